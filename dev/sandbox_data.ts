@@ -1226,6 +1226,16 @@ const newsTitles = [
   'Upgraded Packing for Safer Sea Freight',
 ];
 
+/** Pictures under this folder are never served: the items whose thumbnail fails to load. */
+export const missingNewsPictureFolder = '/Content/NewsPic/removed/';
+
+/** Every third item has no picture, one has an empty address, and every fifth picture fails to load. */
+function newsPicture(i: number, id: number): string | null {
+  if (i % 3 === 1) return null;
+  if (i === 12) return '';
+  return i % 5 === 4 ? `${missingNewsPictureFolder}${id}.png` : `/Content/NewsPic/${id}.png`;
+}
+
 function buildNews(): NewsRecord[] {
   const out: NewsRecord[] = [];
   for (let i = 0; i < 32; i++) {
@@ -1247,7 +1257,7 @@ function buildNews(): NewsRecord[] {
       PageTitle: title,
       PageKeywords: 'valve, news',
       PageDescription: title,
-      PicPath: i % 3 === 1 ? null : `/Content/NewsPic/${5032 - i}.png`,
+      PicPath: newsPicture(i, 5032 - i),
       IsHaveRelateProduct: false,
       SameIdDefaultLang: 0,
       flag: i % 2 === 0,

@@ -311,6 +311,14 @@ describe('state changes last for the process', () => {
     expect((await api(`NewsDel/Post?id=${first?.Id}`, { method: 'POST' })).text).toBe('0');
   });
 
+  it('seeded news pictures: some load, some fail, some items have none', async () => {
+    const items = (await api('NewList/Get?P=1&cid=0&s=')).json().Items as Body[];
+    const statuses = await Promise.all(
+      items.map(async (item) => (item.PicPath ? (await fetch(String(item.PicPath))).status : 'none')),
+    );
+    expect(new Set(statuses)).toEqual(new Set([200, 404, 'none']));
+  });
+
   it('news creation refuses angle brackets with 3 and answers 2 past the daily limit', async () => {
     const create = async (title: string, notes?: string) =>
       (await api('CreateNewFile/Post', { body: news(title, notes) })).text;

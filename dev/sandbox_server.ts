@@ -9,6 +9,7 @@ import {
   type BusinessRecord,
   type Company,
   createSeed,
+  missingNewsPictureFolder,
   type NewsRecord,
   type SeedData,
   serverTime,
@@ -850,7 +851,9 @@ export async function startSandboxServer(options: SandboxOptions = {}): Promise<
     if (path.startsWith('/Content/NewsPic/')) {
       const upload = state.uploads.get(path);
       if (upload) return send(res, 200, upload.type, upload.bytes);
-      const seeded = state.news.find((n) => n.PicPath === path);
+      const seeded = path.startsWith(missingNewsPictureFolder)
+        ? undefined
+        : state.news.find((n) => n.PicPath === path);
       if (seeded) return send(res, 200, 'image/png', newsPicturePng(seeded.Id));
       return send(res, 404, 'text/plain; charset=utf-8', 'no picture');
     }
