@@ -1149,22 +1149,68 @@ const slug = (text: string): string =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
+/** Titles too long for one line of the list, by seed index. */
+const longBlogTitles: Record<number, string> = {
+  2: 'The Complete Guide to Selecting, Installing and Maintaining Stainless Steel Ball Valves for High-Pressure Chemical Lines',
+  7: '不锈钢球阀选型、安装与维护完全指南：化工高压管线采购经理最常问的二十个问题与详细解答',
+  9: 'Why Flange Standards Differ Between ASME, EN and JIS, and What That Means for Your Next Export Order to Europe',
+};
+
+/** Picture addresses under this path are answered by the sandbox; it writes them with its origin. */
+export const blogPicturePath = '/Content/BlogPic/';
+
+const blogPage = (body: string) =>
+  `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body>${body}</body></html>`;
+
+const plainBlogBody = (title: string, topic: string) =>
+  `<h2>${title}</h2><p>Choosing ${topic.toLowerCase()} starts with the medium, the pressure and the temperature of your line.</p>` +
+  `<ul><li>Check the material certificate.</li><li>Ask for a pressure test report.</li><li>Compare the lead time, not only the price.</li></ul>` +
+  `<p>Contact our sales team for a free quotation.</p>`;
+
+const specTable =
+  '<table border="1" cellpadding="4" style="border-collapse:collapse;width:100%">' +
+  '<thead><tr><th>Size</th><th>Pressure</th><th>Body</th><th>Seat</th><th>Price (USD)</th></tr></thead><tbody>' +
+  '<tr><td>DN15</td><td>PN40</td><td>CF8M</td><td>PTFE</td><td>12.50</td></tr>' +
+  '<tr><td>DN25</td><td>PN40</td><td>CF8M</td><td>RPTFE</td><td>18.90</td></tr>' +
+  '<tr><td>DN50</td><td>PN25</td><td>CF8</td><td>PPL</td><td>46.00</td></tr>' +
+  '<tr><td>DN100</td><td>PN16</td><td>WCB</td><td>PTFE</td><td>132.00</td></tr>' +
+  '</tbody></table>';
+
+/**
+ * Bodies that show what a site's editor writes: pictures (one by the sandbox's absolute address, one by a
+ * relative address that only the site could answer), a wide table, and a script with an inline handler,
+ * which must run, if at all, only inside the body's own frame.
+ */
+const richBlogBodies: Record<number, (title: string) => string> = {
+  0: (title) =>
+    `<h2>${title}</h2><p>Our factory floor, photographed this spring:</p>` +
+    `<p><img src="${blogPicturePath}3060-1.png" alt="Factory floor" style="max-width:100%"></p>` +
+    `<p>Full specification:</p>${specTable}`,
+  1: (title) =>
+    `<h2>${title}</h2>` +
+    `<p><img src="${blogPicturePath}3059-1.png" alt="Valve cut-away" width="184" height="138"></p>` +
+    `<p>A drawing kept on the web site itself: <img src="images/valve-drawing.png" alt="Valve drawing"></p>` +
+    `<p>See <a href="/products/ball-valves.html">our ball valves</a> or <a href="https://www.example.com/">the association</a>.</p>`,
+  3: (title) => `<h2>${title}</h2><p>Prices valid until the end of the quarter.</p>${specTable}`,
+  4: (title) =>
+    `<h2>${title}</h2><p id="note">This article counts its readers.</p>` +
+    `<button type="button" onclick="this.textContent='已点击 ' + (++window.clicks || (window.clicks = 1))">点我</button>` +
+    `<img src="missing-picture.png" alt="" onerror="document.getElementById('note').textContent='Reader counter loaded.'">` +
+    `<script>document.body.insertAdjacentHTML('beforeend', '<p id="script-ran">Script ran inside the article.</p>');` +
+    `try { parent.document.title = 'changed by a blog'; } catch (e) { document.body.insertAdjacentHTML('beforeend', '<p>Parent page not reachable.</p>'); }</script>`,
+};
+
 function buildBlogs(): BlogRecord[] {
   const states = [1, 0, 1, 2, 0, 1];
   const out: BlogRecord[] = [];
   for (let i = 0; i < 60; i++) {
     const topic = blogTopics[i % blogTopics.length] ?? 'Valves';
     const format = blogFormats[Math.floor(i / blogTopics.length) % blogFormats.length] ?? blogFormats[0];
-    const title = format ? format(topic) : topic;
+    const title = longBlogTitles[i] ?? (format ? format(topic) : topic);
     const state = states[i % states.length] ?? 0;
     const created = hoursBefore(i * 29 + 5, i * 11);
-    const html =
-      i % 13 === 12
-        ? null
-        : `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>` +
-          `<body><h2>${title}</h2><p>Choosing ${topic.toLowerCase()} starts with the medium, the pressure and the temperature of your line.</p>` +
-          `<ul><li>Check the material certificate.</li><li>Ask for a pressure test report.</li><li>Compare the lead time, not only the price.</li></ul>` +
-          `<p>Contact our sales team for a free quotation.</p></body></html>`;
+    const rich = richBlogBodies[i];
+    const html = i % 13 === 12 ? null : blogPage(rich ? rich(title) : plainBlogBody(title, topic));
     out.push({
       State: i === 59 ? null : state,
       IsPro: false,
@@ -1175,12 +1221,13 @@ function buildBlogs(): BlogRecord[] {
       ContentTitle: i === 58 ? null : title,
       UrlPart: i === 58 ? null : `/blog/${slug(title)}.html`,
       BriefIntroduct: `A short guide on ${topic.toLowerCase()} for purchasing managers.`,
-      PublisthDate: state === 1 ? serverTime(hoursBefore(i * 29, 0), i % 2 === 0) : null,
+      PublisthDate: state === 1 && i !== 6 ? serverTime(hoursBefore(i * 29, 0), i % 2 === 0) : null,
       HtmlContent: html,
       PageTitle: title,
       PageKeywords: `${topic.toLowerCase()}, supplier, manufacturer`,
       PageDescription: `Learn about ${topic.toLowerCase()}.`,
-      CreateTime: serverTime(created, i % 3 === 0),
+      // 3050 (pending) has no creation time: its date stays empty
+      CreateTime: i === 10 ? null : serverTime(created, i % 3 === 0),
       CreateUName: i % 4 === 0 ? '演示用户' : 'Lily Chen',
       EditTime: i % 5 === 0 ? serverTime(hoursBefore(i * 29 - 2)) : null,
       EditUName: i % 5 === 0 ? 'Lily Chen' : null,

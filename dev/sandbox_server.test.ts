@@ -296,6 +296,16 @@ describe('state changes last for the process', () => {
     expect((await api('Blog/Detail?id=3060')).json()).toMatchObject({ state: 1 });
   });
 
+  it('blog pictures of the sandbox come with its origin and are answered; relative ones stay relative', async () => {
+    const html = ((await api('Blog/Detail?id=3059')).json().content as Body).HtmlContent as string;
+    const origin = server.url.replace(/\/$/, '');
+    expect(html).toContain(`src="${origin}/Content/BlogPic/3059-1.png"`);
+    expect(html).toContain('src="images/valve-drawing.png"');
+    const picture = await fetch(`${origin}/Content/BlogPic/3059-1.png`);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+  });
+
   it('a created news item is listed first with its picture served back; deletion answers 1 then 0', async () => {
     const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
     const form = newsForm(

@@ -7,6 +7,7 @@ import { flagPng, newsPicturePng } from './png.ts';
 import {
   type BlogRecord,
   type BusinessRecord,
+  blogPicturePath,
   type Company,
   createSeed,
   missingNewsPictureFolder,
@@ -197,6 +198,15 @@ function blogsOf(state: State, published: boolean): BlogRecord[] {
   return list.sort((a, b) => at(b).localeCompare(at(a)));
 }
 
+/** A site writes its pictures by absolute address; the sandbox's own are answered on its origin. */
+function blogForWire(blog: BlogRecord, ctx: Context): WireObject {
+  const html = blog.HtmlContent?.replaceAll(
+    `src="${blogPicturePath}`,
+    `src="${ctx.origin}${blogPicturePath}`,
+  );
+  return { ...blog, HtmlContent: html ?? null };
+}
+
 function newsForWire(item: NewsRecord, ctx: Context): WireObject {
   return { ...item, PicPath: item.PicPath ? `${ctx.origin}${item.PicPath}` : item.PicPath };
 }
@@ -371,7 +381,10 @@ const endpoints: Record<string, Endpoint> = {
       const matching = blogsOf(state, false).filter(
         (b) => contains(b.ContentTitle, title) && (wanted === undefined || b.State === wanted),
       );
-      return blogOk({ Items: page(matching, index, blogPageSize), Total: matching.length });
+      return blogOk({
+        Items: page(matching, index, blogPageSize).map((b) => blogForWire(b, ctx)),
+        Total: matching.length,
+      });
     },
   },
   'Blog/GetList': {
@@ -382,7 +395,10 @@ const endpoints: Record<string, Endpoint> = {
       const title = text(body, 'title');
       const index = integer(body, 'p', 1);
       const matching = blogsOf(state, true).filter((b) => contains(b.ContentTitle, title));
-      return blogOk({ Items: page(matching, index, blogPageSize), Total: matching.length });
+      return blogOk({
+        Items: page(matching, index, blogPageSize).map((b) => blogForWire(b, ctx)),
+        Total: matching.length,
+      });
     },
   },
   'Blog/Review': {
@@ -423,7 +439,7 @@ const endpoints: Record<string, Endpoint> = {
     handle: (ctx, state) => {
       const id = queryInteger(ctx, 'id', 1);
       const blog = state.blogs.find((b) => b.Id === id);
-      return blog ? blogOk(blog) : blogRefused('Blog不存在或已被删除');
+      return blog ? blogOk(blogForWire(blog, ctx)) : blogRefused('Blog不存在或已被删除');
     },
   },
   'NewList/Get': {
@@ -856,6 +872,11 @@ export async function startSandboxServer(options: SandboxOptions = {}): Promise<
         : state.news.find((n) => n.PicPath === path);
       if (seeded) return send(res, 200, 'image/png', newsPicturePng(seeded.Id));
       return send(res, 404, 'text/plain; charset=utf-8', 'no picture');
+    }
+    if (path.startsWith(blogPicturePath) && path.endsWith('.png')) {
+      const seed = Number.parseInt(path.slice(blogPicturePath.length), 10);
+      if (!Number.isInteger(seed)) return send(res, 404, 'text/plain; charset=utf-8', 'no picture');
+      return send(res, 200, 'image/png', newsPicturePng(seed));
     }
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return send(res, 405, 'text/plain; charset=utf-8', 'method');
