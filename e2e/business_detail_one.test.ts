@@ -216,6 +216,30 @@ test.describe('confirm', () => {
     await expect(screen.toast('修改成功')).toHaveCount(1);
   });
 
+  test('taps while a save runs do not repeat it', async ({ page }) => {
+    const screen = await BusinessDetailOneScreen.open(page, { record: businessRecord({ IsRead: true }) });
+    await screen.refreshEnded();
+    const contact = screen.api.hold(CONTACT);
+    await screen.contactOption('已联系').check();
+    await screen.note.fill('已寄样品');
+    for (let tap = 0; tap < 5; tap += 1) await screen.confirmButton.tap();
+    await contact.arrived;
+    await expect(screen.confirmButton).toHaveAttribute('aria-busy', 'true');
+    await contact.release(accepted());
+    await expect(screen.toast('修改成功')).toHaveCount(1);
+    await expect(screen.confirmButton).toHaveAttribute('aria-busy', 'false');
+    await settle(screen);
+    expect(screen.api.calls.filter((call) => call.endpoint !== DETAIL).map((call) => call.endpoint)).toEqual([
+      CONTACT,
+      RECORD,
+    ]);
+    expect((await screen.hostMethods()).map((call) => call.method)).toEqual([
+      'contactedSuccess',
+      'recordSuccess',
+    ]);
+    expect(await screen.toast('修改成功').count()).toBe(1);
+  });
+
   test('opened by a module page without callbacks, accepted changes reach nobody', async ({ page }) => {
     const screen = await BusinessDetailOneScreen.open(page, { fromPage: 2 });
     await screen.refreshEnded();

@@ -211,6 +211,29 @@ test('the host runs the contact flow; only an answer of true marks the card', as
   expect(screen.reported).toEqual([expect.stringContaining('callContactAlert')]);
 });
 
+test('taps on "联系状态" while the host has not answered ask it nothing more', async ({ page }) => {
+  const records = [
+    businessRecord({ Id: 1, BusEmail: 'one@example.com' }),
+    businessRecord({ Id: 2, BusEmail: 'two@example.com' }),
+  ];
+  const screen = await BusinessHistoryScreen.open(page, { list: () => listReply(records) });
+  await screen.refreshEnded();
+  const button = screen.card('one@example.com').getByRole('button', { name: '联系状态' });
+  for (let tap = 0; tap < 4; tap += 1) await button.tap();
+  await screen.card('two@example.com').getByRole('button', { name: '联系状态' }).tap();
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await settle(screen);
+  const calls = await screen.host.invokes('callContactAlert');
+  expect(calls.map((call) => call.arguments)).toEqual([{ businessId: 1 }]);
+
+  await screen.host.answer(calls[0]?.id, true);
+  await expect(screen.card('one@example.com').getByRole('button', { name: '联系状态' })).toHaveCount(0);
+  const other = screen.card('two@example.com').getByRole('button', { name: '联系状态' });
+  await expect(other).toHaveAttribute('aria-busy', 'false');
+  await other.tap();
+  await expect.poll(async () => (await screen.host.invokes('callContactAlert')).length).toBe(2);
+});
+
 test('the card: details, telephone and mail', async ({ page }) => {
   const records = [
     businessRecord({ Id: 1, hasCompanyInfo: true, BusCompanyTel: null, BusUName: null, BusEmail: 'a@x.cl' }),

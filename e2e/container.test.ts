@@ -87,6 +87,35 @@ test.describe('page container', () => {
     expect(errors.join('\n')).not.toContain('secret-token');
   });
 
+  test('a page that fails shows the placeholder and is reported; the rest of the stack keeps working', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const host = await openHarness(page);
+    await host.open('stackPage', { label: '首页' });
+    await page.getByRole('button', { name: '计数 0' }).click();
+    await page.getByRole('button', { name: '打开下一页' }).click();
+    await page.getByRole('button', { name: '让本页出错' }).click();
+    await expect(page.getByText('页面出现错误，请返回后重试')).toBeVisible();
+    await expect.poll(() => errors).toEqual(['page "stackPage" failed: TypeError: render failed on purpose']);
+    // Its back action closes it; the page below kept its state.
+    await page.getByRole('button', { name: '返回', exact: true }).first().click();
+    await expect(page.getByRole('button', { name: '计数 1' })).toBeVisible();
+    expect(await host.messages('close')).toEqual([]);
+
+    // A page that throws while it is built, and later openings, go the same way.
+    await host.open('throwingBuildPage', { headers: { atoken: 'secret-token' } });
+    await expect(page.getByText('页面出现错误，请返回后重试')).toBeVisible();
+    await host.back();
+    await host.open('stackPage', { label: '之后打开' });
+    await expect(page.getByRole('heading', { name: '之后打开' })).toBeVisible();
+    expect(errors).toEqual([
+      'page "stackPage" failed: TypeError: render failed on purpose',
+      'page "throwingBuildPage" failed: RangeError: building failed on purpose',
+    ]);
+  });
+
   test('a page whose code cannot load says so, and back still closes it', async ({ page }) => {
     const host = await openHarness(page);
     await host.open('stackPage');

@@ -46,6 +46,32 @@ test.describe('confirm dialog', () => {
   });
 });
 
+test.describe('action lock', () => {
+  test('ignores taps while the action runs, shows it busy, and is free again when it ends or fails', async ({
+    page,
+  }) => {
+    const host = await openHarness(page);
+    await host.open('lockPage');
+    const save = page.getByRole('button', { name: '保存' });
+    await expect(save).toHaveAttribute('aria-busy', 'false');
+    for (let tap = 0; tap < 5; tap += 1) await save.tap();
+    await expect(save).toHaveAttribute('aria-busy', 'true');
+    expect(await harnessLog(page)).toEqual(['start 保存']);
+    await callHarness(page, 'settle');
+    await expect(page.getByText('完成 1')).toBeVisible();
+    await expect(save).toHaveAttribute('aria-busy', 'false');
+
+    // A failed action releases the lock as well; its failure reaches the caller.
+    await save.tap();
+    await callHarness(page, 'fail');
+    await expect(save).toHaveAttribute('aria-busy', 'false');
+    await save.tap();
+    await callHarness(page, 'settle');
+    await expect(page.getByText('完成 2')).toBeVisible();
+    expect(await harnessLog(page)).toEqual(['start 保存', 'start 保存', 'failed', 'start 保存']);
+  });
+});
+
 test.describe('toasts', () => {
   test('stack, keep their colours, take no touches and fade away', async ({ page }) => {
     const host = await openHarness(page);

@@ -24,6 +24,8 @@ export type MyAppProps = {
   onContainerReady: (api: PageContainerApi) => void;
 };
 
+const failedPage = <PlaceholderPage message="页面出现错误，请返回后重试" />;
+
 /** Screen adaptation outermost, then the page container with its pages and the toast layer. */
 export function MyApp({ services, routeFactory, onContainerReady }: MyAppProps) {
   const { reportError } = services;
@@ -42,6 +44,8 @@ export function MyApp({ services, routeFactory, onContainerReady }: MyAppProps) 
             host={services.host}
             routeFactory={routeFactory}
             unknownRoute={unknownRoute}
+            failedPage={failedPage}
+            reportError={reportError}
             onReady={onContainerReady}
           />
           <ToastLayer />

@@ -6,6 +6,7 @@ import { type HttpRequest, xhrTransport } from '../../src/net/http';
 import { startModule } from '../../src/start_module';
 import { CommonUtils } from '../../src/utils/common_utils';
 import { SnackBarUtils } from '../../src/utils/snack_bar_utils';
+import { useActionLock } from '../../src/utils/use_action_lock';
 import { AppBar } from '../../src/widget/app_bar';
 import { CustomConfirmDialog } from '../../src/widget/custom_confirm_dialog';
 import { EmptyDataWidget } from '../../src/widget/empty_data_widget';
@@ -27,6 +28,8 @@ function StackPage({ label }: { label: string }) {
   const [count, setCount] = useState(0);
   const [confirmed, setConfirmed] = useState(0);
   const [isRefusingBack, setRefusingBack] = useState(false);
+  const [isBroken, setBroken] = useState(false);
+  if (isBroken) throw new TypeError(`render failed on purpose`);
   useBackHandler(() => {
     if (isRefusingBack) log(`back refused by ${label}`);
     return !isRefusingBack;
@@ -68,6 +71,9 @@ function StackPage({ label }: { label: string }) {
         </button>
         <button type="button" onClick={navigator.pop}>
           关闭本页
+        </button>
+        <button type="button" onClick={() => setBroken(true)}>
+          让本页出错
         </button>
         <button type="button" onClick={showConfirm}>
           确认对话框
@@ -137,6 +143,32 @@ function RefreshPage({ rows }: { rows: number }) {
   );
 }
 
+/** An action the test settles: each run waits for `harness.settle()` or `harness.fail()`. */
+function LockPage() {
+  const navigator = usePageNavigator();
+  const [runs, setRuns] = useState(0);
+  const save = useActionLock(async (label: string) => {
+    log(`start ${label}`);
+    await new Promise<void>((resolve, reject) => {
+      harnessWindow.harness = { settle: resolve, fail: () => reject(new Error('action failed')) };
+    });
+    setRuns((count) => count + 1);
+  });
+  return (
+    <>
+      <AppBar title="操作锁" onBack={navigator.pop} />
+      <button
+        type="button"
+        aria-busy={save.isBusy}
+        onClick={() => save.run('保存').catch(() => log('failed'))}
+      >
+        保存
+      </button>
+      <span>{`完成 ${runs}`}</span>
+    </>
+  );
+}
+
 // A page whose code cannot be fetched, as when the bundle on the phone is damaged.
 const missingChunk = pageChunk<{ label: string }>(() => Promise.reject(new Error('chunk missing')));
 
@@ -151,6 +183,12 @@ startModule(({ reportError }) => (name, args) => {
       return () => <StackPage label={text(args, 'label', '首页')} />;
     case 'refreshPage':
       return () => <RefreshPage rows={typeof args.rows === 'number' ? args.rows : 5} />;
+    case 'lockPage':
+      return () => <LockPage />;
+    case 'throwingBuildPage':
+      return () => {
+        throw new RangeError('building failed on purpose');
+      };
     case 'missingChunkPage':
       return () => <LazyPage chunk={missingChunk} props={{ label: 'x' }} />;
     case 'brokenPage':

@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import type { HostChannel } from './host_channel';
+import { describeFailure, PageErrorBoundary } from './page_error_boundary';
 import './page_container.css';
 
 /** Route arguments: JSON from the host, and from module pages also callbacks. */
@@ -47,7 +48,7 @@ export type PageNavigator = {
   setBackHandler: (handler: BackHandler) => () => void;
 };
 
-type PageEntry = { uniqueId: string; node: ReactNode };
+type PageEntry = { uniqueId: string; name: string; node: ReactNode };
 type DialogEntry = DialogOptions & { id: number; ownerId: string; resolve: () => void };
 
 const PageNavigatorContext = createContext<PageNavigator | undefined>(undefined);
@@ -76,6 +77,9 @@ export type PageContainerProps = {
   host: HostChannel;
   routeFactory: RouteFactory;
   unknownRoute: (name: string) => ReactNode;
+  /** Stands in for a page that failed while it was built or rendered; its back action closes it. */
+  failedPage: ReactNode;
+  reportError: (error: Error) => void;
   /** Hands the container's own operations to whoever listens to the host. */
   onReady: (api: PageContainerApi) => void;
 };
@@ -84,7 +88,14 @@ export type PageContainerProps = {
  * One stack of pages for this WebView. Each page is built once per unique id and stays mounted, state and
  * scroll included, while pages cover it; covered pages are hidden and inert.
  */
-export function PageContainer({ host, routeFactory, unknownRoute, onReady }: PageContainerProps) {
+export function PageContainer({
+  host,
+  routeFactory,
+  unknownRoute,
+  failedPage,
+  reportError,
+  onReady,
+}: PageContainerProps) {
   const [pages, setPages] = useState<readonly PageEntry[]>([]);
   const [dialogs, setDialogs] = useState<readonly DialogEntry[]>([]);
   const pagesRef = useRef(pages);
@@ -119,11 +130,29 @@ export function PageContainer({ host, routeFactory, unknownRoute, onReady }: Pag
     [closeDialog, host],
   );
 
-  const pushPage = useCallback((uniqueId: string, build: RouteBuild) => {
-    if (pagesRef.current.some((page) => page.uniqueId === uniqueId)) return;
-    pagesRef.current = [...pagesRef.current, { uniqueId, node: build() }];
-    setPages(pagesRef.current);
-  }, []);
+  const reportFailure = useCallback(
+    (name: string, error: unknown) => {
+      // Only the error's kind and text: the page's arguments may hold the user's headers and records.
+      reportError(new Error(`page "${name}" failed: ${describeFailure(error)}`));
+    },
+    [reportError],
+  );
+
+  const pushPage = useCallback(
+    (uniqueId: string, name: string, build: RouteBuild) => {
+      if (pagesRef.current.some((page) => page.uniqueId === uniqueId)) return;
+      let node: ReactNode;
+      try {
+        node = build();
+      } catch (error) {
+        reportFailure(name, error);
+        node = failedPage;
+      }
+      pagesRef.current = [...pagesRef.current, { uniqueId, name, node }];
+      setPages(pagesRef.current);
+    },
+    [failedPage, reportFailure],
+  );
 
   const navigatorFor = useCallback(
     (uniqueId: string): PageNavigator => {
@@ -138,7 +167,7 @@ export function PageContainer({ host, routeFactory, unknownRoute, onReady }: Pag
             return;
           }
           moduleIds.current += 1;
-          pushPage(`module-${moduleIds.current}`, build);
+          pushPage(`module-${moduleIds.current}`, name, build);
         },
         pop: () => removePage(uniqueId),
         showDialog: (options) => {
@@ -168,7 +197,7 @@ export function PageContainer({ host, routeFactory, unknownRoute, onReady }: Pag
   const api = useMemo<PageContainerApi>(
     () => ({
       open: (name, args, uniqueId) => {
-        pushPage(uniqueId, routeFactory(name, args) ?? (() => unknownRoute(name)));
+        pushPage(uniqueId, name, routeFactory(name, args) ?? (() => unknownRoute(name)));
       },
       back: () => {
         const dialog = dialogsRef.current.at(-1);
@@ -201,7 +230,9 @@ export function PageContainer({ host, routeFactory, unknownRoute, onReady }: Pag
             aria-hidden={isCovered}
           >
             <PageNavigatorContext.Provider value={navigatorFor(page.uniqueId)}>
-              {page.node}
+              <PageErrorBoundary fallback={failedPage} onError={(error) => reportFailure(page.name, error)}>
+                {page.node}
+              </PageErrorBoundary>
             </PageNavigatorContext.Provider>
           </div>
         );

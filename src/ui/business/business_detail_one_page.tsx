@@ -11,6 +11,7 @@ import { type BusinessModel, readBusinessModel } from '../../model/business_mode
 import { isAccepted } from '../../net/api';
 import { tryBuild } from '../../utils/record';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
+import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
 import { AppBar } from '../../widget/app_bar';
 import { RefreshList, useRefreshController } from '../../widget/refresh_list';
@@ -138,6 +139,9 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
 
     if (hasSucceeded && alive.current) SnackBarUtils.success('修改成功');
   };
+
+  // A tap while the save runs does nothing: each mark and note goes once.
+  const save = useActionLock(confirm);
 
   const openMail = () => {
     const busEmail = record?.BusEmail ?? '';
@@ -284,7 +288,12 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
           </div>
         </RefreshList>
         <div className="business-one__bottom">
-          <button type="button" className="business-one__confirm" onClick={() => void confirm()}>
+          <button
+            type="button"
+            className="business-one__confirm"
+            aria-busy={save.isBusy}
+            onClick={() => void save.run()}
+          >
             确认
           </button>
         </div>

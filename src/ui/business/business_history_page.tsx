@@ -8,6 +8,7 @@ import { isJsonObject, type JsonValue } from '../../utils/json';
 import { RecordError, tryBuild } from '../../utils/record';
 import { r } from '../../utils/screen_utils/screen_util';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
+import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
 import { AppBar } from '../../widget/app_bar';
 import { RefreshList, useRefreshController } from '../../widget/refresh_list';
@@ -44,6 +45,8 @@ function cardKey(record: BusinessModel): number {
 type CardListProps = {
   records: readonly BusinessModel[];
   scroller: RefObject<HTMLDivElement | null>;
+  /** The record whose contact flow the host is running, if any. */
+  contacting: BusinessModel | undefined;
   onContact: (record: BusinessModel) => void;
   onMoreEmails: (emails: string[]) => void;
 };
@@ -56,7 +59,13 @@ const ESTIMATED_CARD_HEIGHT = 300;
  * frame of scrolling costs more with 1,000 cards listed. Each card is measured as it is drawn and again
  * when its height changes (an intention expanding).
  */
-const CardList = memo(function CardList({ records, scroller, onContact, onMoreEmails }: CardListProps) {
+const CardList = memo(function CardList({
+  records,
+  scroller,
+  contacting,
+  onContact,
+  onMoreEmails,
+}: CardListProps) {
   const virtualizer = useVirtualizer({
     count: records.length,
     getScrollElement: () => scroller.current,
@@ -87,6 +96,7 @@ const CardList = memo(function CardList({ records, scroller, onContact, onMoreEm
               record={record}
               isContacted={record.IsContact === true}
               isExpanded={record.isPurposeExpanded}
+              isContactBusy={record === contacting}
               onContact={onContact}
               onMoreEmails={onMoreEmails}
             />
@@ -192,7 +202,7 @@ export function BusinessHistoryPage() {
     });
   };
 
-  const onContact = useCallback(
+  const contactFlow = useCallback(
     async (record: BusinessModel) => {
       const id = record.Id;
       if (id === undefined) {
@@ -212,6 +222,10 @@ export function BusinessHistoryPage() {
     },
     [alive, host, reportError],
   );
+  // One contact flow at a time: taps while the host has not answered ask it nothing more.
+  const contact = useActionLock(contactFlow);
+  const runContact = contact.run;
+  const onContact = useCallback((record: BusinessModel) => void runContact(record), [runContact]);
 
   const onMoreEmails = useCallback(
     (emails: string[]) => {
@@ -306,7 +320,13 @@ export function BusinessHistoryPage() {
           isRefreshOnStart
           scrollRef={scroller}
         >
-          <CardList records={records} scroller={scroller} onContact={onContact} onMoreEmails={onMoreEmails} />
+          <CardList
+            records={records}
+            scroller={scroller}
+            contacting={contact.running?.[0]}
+            onContact={onContact}
+            onMoreEmails={onMoreEmails}
+          />
         </RefreshList>
       </main>
     </div>

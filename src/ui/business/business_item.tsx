@@ -14,6 +14,8 @@ export type BusinessItemProps = {
   /** The record's marks as props, so that the memoised card redraws when one of them changes. */
   isContacted: boolean;
   isExpanded: boolean;
+  /** The host is running this card's contact flow. */
+  isContactBusy?: boolean;
   onContact: (record: BusinessModel) => void;
   onMoreEmails: (emails: string[]) => void;
 };
@@ -81,7 +83,14 @@ function Row({ icon, label, value, isSingleLine = true }: RowProps) {
   );
 }
 
-function BusinessItemView({ record, isContacted, isExpanded, onContact, onMoreEmails }: BusinessItemProps) {
+function BusinessItemView({
+  record,
+  isContacted,
+  isExpanded,
+  isContactBusy = false,
+  onContact,
+  onMoreEmails,
+}: BusinessItemProps) {
   const { host, reportError } = useAppServices();
   const { width: screenWidth } = useScreenSize();
   // The expanded flag lives on the record; this only redraws the card after the arrow sets it.
@@ -206,6 +215,7 @@ function BusinessItemView({ record, isContacted, isExpanded, onContact, onMoreEm
             <button
               type="button"
               className="business-item__contact"
+              aria-busy={isContactBusy}
               onClick={() => {
                 if (record.IsContact !== true) onContact(record);
               }}
