@@ -1328,3 +1328,13 @@ export function createSeed(): SeedData {
     news: buildNews(),
   };
 }
+
+// ---- company profile --------------------------------------------------------------------------------
+
+/**
+ * Buyers that the company detail endpoint does not know (it refuses them with Code 404) and that have no
+ * contacts: the enterprise page shows its empty cards for them.
+ */
+export const companiesWithoutDetail: readonly { name: string; country: string }[] = [
+  { name: 'Lakeview Home Imports LLC', country: '美国' },
+];

@@ -280,6 +280,23 @@ describe('state changes last for the process', () => {
     expect(await isCollect()).toBe(0);
   });
 
+  it('the samples offer a company that has no detail record and no contacts', async () => {
+    const response = await fetch(new URL('__sandbox/samples', server.url));
+    const samples = (await response.json()) as { companies: Body[] };
+    const missing = samples.companies.filter((company) => company.hasDetail === false);
+    expect(missing.length).toBeGreaterThan(0);
+    for (const { name, country } of missing) {
+      const detail = (await api('AISearch/GetCompanyDetail', { json: { name, country } })).json();
+      expect(detail.Code).not.toBe(200);
+      const emails = (
+        await api('AISearch/GetEmailList', {
+          json: { companyname: name, companydomain: '', companyemail: '' },
+        })
+      ).json();
+      expect(emails).toMatchObject({ Code: 200, Data: { List: [] } });
+    }
+  });
+
   it('a reviewed blog moves to the published list; only unpublished blogs can be deleted', async () => {
     const ids = async (path: string, json: unknown) =>
       (((await api(path, { json })).json().content as Body).Items as Body[]).map((b) => b.Id);

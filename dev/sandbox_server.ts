@@ -9,6 +9,7 @@ import {
   type BusinessRecord,
   blogPicturePath,
   type Company,
+  companiesWithoutDetail,
   createSeed,
   missingNewsPictureFolder,
   type NewsRecord,
@@ -835,7 +836,10 @@ export async function startSandboxServer(options: SandboxOptions = {}): Promise<
           hasCompanyInfo: b.hasCompanyInfo === true,
           recordText: toWireJson(b),
         })),
-        companies: state.companies.map((c) => ({ name: c.name, country: c.countryCN })),
+        companies: [
+          ...state.companies.map((c) => ({ name: c.name, country: c.countryCN, hasDetail: true })),
+          ...companiesWithoutDetail.map((c) => ({ ...c, hasDetail: false })),
+        ],
       });
     }
     return sendJson(res, 404, { Code: 404, Message: 'no such sandbox route' });

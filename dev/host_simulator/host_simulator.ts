@@ -13,7 +13,7 @@ type Samples = {
   headers: Record<string, unknown>;
   newsSearchHistory: string[];
   businesses: BusinessSample[];
-  companies: { name: string; country: string }[];
+  companies: { name: string; country: string; hasDetail: boolean }[];
 };
 type Permission = 'storage' | 'camera' | 'photos';
 type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
@@ -605,7 +605,10 @@ async function refreshSamples() {
   );
   fillSelect(
     ui.company,
-    samples.companies.map((c, index) => [String(index), `${c.name}（${c.country}）`]),
+    samples.companies.map((c, index) => [
+      String(index),
+      `${c.name}（${c.country}）${c.hasDetail ? '' : '（无详情）'}`,
+    ]),
   );
 }
 

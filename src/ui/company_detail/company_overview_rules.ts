@@ -1,0 +1,82 @@
+import fbHomepage from '../../assets/images/fb_homepage.png';
+import insHomepage from '../../assets/images/ins_homepage.png';
+import linHomepage from '../../assets/images/lin_homepage.png';
+import type { CompanyInfoModel, Socials } from '../../model/company_info_model';
+import { DateUtil } from '../../utils/date_util';
+
+// The text rules of the company overview cards, kept apart from the views so that they can be read as tables.
+
+/** The initial squares of the main persons take these in turn. */
+export const PERSON_PALETTE = ['#83B7CD', '#D2BD84', '#DA989A'] as const;
+
+export function personColour(index: number): string {
+  return PERSON_PALETTE[index % PERSON_PALETTE.length] ?? PERSON_PALETTE[0];
+}
+
+/** "公司规模" by the number of employees. */
+export function sizeClass(employees: number | undefined): string {
+  if (employees === undefined) return '-';
+  if (employees < 100) return '小型';
+  if (employees < 300) return '中型';
+  return '大型';
+}
+
+/** The shortest text of a real, whole numbers with ".0" (12 → "12.0"), as the native side prints doubles. */
+export function realText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+}
+
+/** "营业额": the revenue, then its unit right after it; either may be missing. */
+export function revenueText(revenue: number | undefined, unit: string | undefined): string {
+  return `${revenue === undefined ? '' : realText(revenue)}${unit ?? ''}`;
+}
+
+/** "成立时间": "CreateDate", or "CreateDate1" when that is empty; an unreadable date shows as nothing. */
+export function foundingDateText(createDate: string | undefined, createDate1: string | undefined): string {
+  const text = createDate === undefined || createDate === '' ? (createDate1 ?? '') : createDate;
+  return text === '' ? '-' : DateUtil.formatDateStr(text, 'yyyy-MM-dd');
+}
+
+/** "所属行业" is the first industry as it stands, "经营范围" all of them joined. */
+export function industryTexts(industries: readonly string[] | undefined): { first: string; all: string } {
+  const first = industries?.[0];
+  if (first === undefined) return { first: '-', all: '-' };
+  const all = industries?.join('') ?? '';
+  return { first, all: all === '' ? '-' : all };
+}
+
+/**
+ * The address the native viewer gets for a web address: "http://" in front unless it has a web scheme
+ * already. The viewer shows web pages only, so anything else (a "javascript:" text) goes behind "http://".
+ */
+export function webAddressUrl(address: string | undefined): string | undefined {
+  if (address === undefined || address === '') return undefined;
+  return address.startsWith('http://') || address.startsWith('https://') ? address : `http://${address}`;
+}
+
+const HOME_PAGE_KINDS = [
+  { form: 1, icon: fbHomepage },
+  { form: 4, icon: insHomepage },
+  { form: 2, icon: linHomepage },
+] as const;
+
+/** "主页": for the kinds 1, 4 and 2, in this order, the last link of that kind, when its address is not empty. */
+export function homePageLinks(socials: readonly Socials[] | undefined): { icon: string; url: string }[] {
+  const last = new Map<number, string>();
+  for (const social of socials ?? []) {
+    if (social.form !== undefined) last.set(social.form, social.url ?? '');
+  }
+  return HOME_PAGE_KINDS.flatMap(({ form, icon }) => {
+    const url = last.get(form) ?? '';
+    return url === '' ? [] : [{ icon, url }];
+  });
+}
+
+export type BottomBarMarks = { isShowBottom: boolean; isCollect: boolean; isSend: boolean };
+
+/** What the enterprise page's bottom bar shows after a load; only 1 means yes. */
+export function bottomBarMarks(record: CompanyInfoModel | undefined): BottomBarMarks {
+  return { isShowBottom: true, isCollect: record?.IsCollect === 1, isSend: record?.Issend === 1 };
+}
