@@ -5,6 +5,7 @@ import { PlaceholderPage } from '../../src/host/placeholder_page';
 import { type HttpRequest, xhrTransport } from '../../src/net/http';
 import { startModule } from '../../src/start_module';
 import { CommonUtils } from '../../src/utils/common_utils';
+import { compressPicture } from '../../src/utils/image_compress/image_compress';
 import { SnackBarUtils } from '../../src/utils/snack_bar_utils';
 import { useActionLock } from '../../src/utils/use_action_lock';
 import { AppBar } from '../../src/widget/app_bar';
@@ -20,6 +21,7 @@ const log = (entry: string) => harnessWindow.harnessLog.push(entry);
 // The real transport with a short connect time-out, for the transport's own tests.
 Object.assign(window, {
   harnessText: CommonUtils,
+  harnessCompress: compressPicture,
   harnessHttp: (request: HttpRequest, connectTimeoutMs: number) => xhrTransport(connectTimeoutMs)(request),
 });
 
