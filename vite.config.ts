@@ -1,5 +1,5 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { reactOnPreact } from './react_on_preact.ts';
 
 // Both settings are fixed when the bundle is built; the page never reads them from its URL or a message.
 const apiBaseUrl = process.env.API_BASE_URL ?? '/api/';
@@ -7,7 +7,7 @@ const flagImageBaseUrl = process.env.FLAG_IMAGE_BASE_URL ?? '/Content/AIImg/Coun
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  resolve: { alias: reactOnPreact },
   define: {
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __FLAG_IMAGE_BASE_URL__: JSON.stringify(flagImageBaseUrl),

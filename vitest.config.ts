@@ -1,11 +1,14 @@
 import { defineConfig } from 'vitest/config';
+import { reactLibraries, reactOnPreact } from './react_on_preact.ts';
 
 export default defineConfig({
   define: {
     __API_BASE_URL__: JSON.stringify('/api/'),
     __FLAG_IMAGE_BASE_URL__: JSON.stringify('/Content/AIImg/Country/'),
   },
+  resolve: { alias: reactOnPreact },
   test: {
+    server: { deps: { inline: reactLibraries } },
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
     environment: 'node',
   },

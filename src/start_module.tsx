@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HostBridge } from './host/host_bridge';
 import { createHostChannel } from './host/host_channel';
@@ -56,8 +55,6 @@ export function startModule(createRoutes: (services: AppServices) => RouteFactor
     });
   };
   root.render(
-    <StrictMode>
-      <MyApp services={services} routeFactory={createRoutes(services)} onContainerReady={onContainerReady} />
-    </StrictMode>,
+    <MyApp services={services} routeFactory={createRoutes(services)} onContainerReady={onContainerReady} />,
   );
 }

@@ -1,12 +1,12 @@
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { reactOnPreact } from '../../react_on_preact.ts';
 
 // The shared widgets and the page container mounted on test routes, built like the module itself.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [react()],
+  resolve: { alias: reactOnPreact },
   define: {
     __API_BASE_URL__: JSON.stringify('/api/'),
     __FLAG_IMAGE_BASE_URL__: JSON.stringify('/Content/AIImg/Country/'),

@@ -114,7 +114,7 @@ export function RefreshList({
   callbacks.current = { onRefresh, onLoad };
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  useImperativeHandle(scrollRef, () => scroller.current as HTMLDivElement, []);
+  useImperativeHandle(scrollRef ?? null, () => scroller.current as HTMLDivElement, []);
 
   const later = (action: () => void, ms: number): void => {
     const timer = setTimeout(() => {

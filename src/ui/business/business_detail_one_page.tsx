@@ -155,14 +155,16 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
     }
     const kept = limitedText(note, next, NOTE_MAX);
     setNote(kept);
-    if (kept === note && kept !== next) keepCaret(next.length - note.length);
+    if (kept === note && kept !== next) refuseEdit(kept, next.length - note.length);
   };
 
-  // A refused edit puts the caret back where the user had it, not at the end.
-  const keepCaret = (inserted: number) => {
+  // A refused edit leaves the state as it was, so nothing redraws: the field is put back here, with the
+  // caret where the user had it, not at the end.
+  const refuseEdit = (kept: string, inserted: number) => {
     const field = noteField.current;
     if (!field) return;
     const caret = Math.max(0, field.selectionStart - inserted);
+    field.value = kept;
     queueMicrotask(() => field.setSelectionRange(caret, caret));
   };
 
@@ -264,9 +266,9 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
                   ref={noteField}
                   className="business-one__note-field"
                   placeholder="请输入"
-                  enterKeyHint="done"
+                  enterkeyhint="done"
                   value={note}
-                  onChange={(event) => changeNote(event.target.value)}
+                  onChange={(event) => changeNote(event.currentTarget.value)}
                   onCompositionStart={() => {
                     isComposing.current = true;
                   }}
@@ -276,7 +278,7 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
                   }}
                   onKeyDown={(event) => {
                     // The keyboard's action key is "done": it closes the keyboard instead of adding a line.
-                    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+                    if (event.key === 'Enter' && !event.isComposing) {
                       event.preventDefault();
                       event.currentTarget.blur();
                     }

@@ -273,7 +273,7 @@ export function BusinessHistoryPage() {
                   aria-label={hint}
                   value={searchText}
                   onChange={(event) => {
-                    const text = event.target.value;
+                    const text = event.currentTarget.value;
                     changeText(text);
                     if (text === '') search();
                   }}

@@ -1,4 +1,4 @@
-import { memo, useMemo, useReducer } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { type BusinessModel, businessEmails } from '../../model/business_model';
 import { CommonUtils, type TextStyle } from '../../utils/common_utils';
 import { DateUtil } from '../../utils/date_util';
@@ -94,7 +94,8 @@ function BusinessItemView({
   const { host, reportError } = useAppServices();
   const { width: screenWidth } = useScreenSize();
   // The expanded flag lives on the record; this only redraws the card after the arrow sets it.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [, setRedraws] = useState(0);
+  const redraw = () => setRedraws((count) => count + 1);
 
   const emails = businessEmails(record);
   const hasDetails = record.hasCompanyInfo === true;
