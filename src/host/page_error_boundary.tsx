@@ -16,7 +16,7 @@ type State = { hasFailed: boolean };
 export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> {
   override state: State = { hasFailed: false };
 
-  static getDerivedStateFromError(): State {
+  static override getDerivedStateFromError(): State {
     return { hasFailed: true };
   }
 
