@@ -1,0 +1,166 @@
+export type Size = { width: number; height: number };
+export type Box = { left: number; top: number; right: number; bottom: number };
+export type ScatterLayout = { boxes: Box[]; bounds: Box };
+
+const STEPS_PER_TURN = 100;
+let xs = new Float64Array(0);
+let ys = new Float64Array(0);
+
+function growPoints(count: number): void {
+  const nextXs = new Float64Array(count);
+  const nextYs = new Float64Array(count);
+  nextXs.set(xs);
+  nextYs.set(ys);
+  for (let i = xs.length; i < count; i++) {
+    const theta = (i * 2 * Math.PI) / STEPS_PER_TURN;
+    const radius = 10 + 10 * theta;
+    nextXs[i] = 2 * radius * Math.cos(theta);
+    nextYs[i] = radius * Math.sin(theta);
+  }
+  xs = nextXs;
+  ys = nextYs;
+}
+
+/** Step i of the Archimedean spiral, twice as wide as high; the points are computed once per process. */
+export function spiralPoint(i: number): [number, number] {
+  if (i >= xs.length) growPoints(Math.max(1024, xs.length * 2, i + 1));
+  return [xs[i] ?? 0, ys[i] ?? 0];
+}
+
+/** A box centred on the point; each edge is computed from the centre, so a wider box always contains a narrower one. */
+export function boxAt(x: number, y: number, size: Size): Box {
+  return {
+    left: x - size.width / 2,
+    top: y - size.height / 2,
+    right: x + size.width / 2,
+    bottom: y + size.height / 2,
+  };
+}
+
+/** Strict overlap: boxes that only touch do not overlap. */
+export function overlaps(a: Box, b: Box): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+/** The smallest box holding `bounds` and `box`. */
+export function expand(bounds: Box, box: Box): Box {
+  return {
+    left: Math.min(bounds.left, box.left),
+    top: Math.min(bounds.top, box.top),
+    right: Math.max(bounds.right, box.right),
+    bottom: Math.max(bounds.bottom, box.bottom),
+  };
+}
+
+/** Placed boxes by the cells of a uniform grid that they touch, edges included. */
+class BoxGrid {
+  private readonly cells = new Map<number, Box[]>();
+  private readonly cell: number;
+
+  constructor(cell: number) {
+    this.cell = cell;
+  }
+
+  private range(box: Box): [number, number, number, number] {
+    const c = this.cell;
+    return [
+      Math.floor(box.left / c),
+      Math.floor(box.right / c),
+      Math.floor(box.top / c),
+      Math.floor(box.bottom / c),
+    ];
+  }
+
+  add(box: Box): void {
+    const [x0, x1, y0, y1] = this.range(box);
+    for (let x = x0; x <= x1; x++) {
+      for (let y = y0; y <= y1; y++) {
+        const key = x * 0x100000 + y;
+        const list = this.cells.get(key);
+        if (list) list.push(box);
+        else this.cells.set(key, [box]);
+      }
+    }
+  }
+
+  hits(box: Box): boolean {
+    const [x0, x1, y0, y1] = this.range(box);
+    for (let x = x0; x <= x1; x++) {
+      for (let y = y0; y <= y1; y++) {
+        const list = this.cells.get(x * 0x100000 + y);
+        if (!list) continue;
+        for (const placed of list) if (overlaps(box, placed)) return true;
+      }
+    }
+    return false;
+  }
+}
+
+/**
+ * Steps that no word can take any more. A step where a box of the smallest width and the smallest height
+ * already overlaps a placed box cannot hold any word, and never will, since boxes are only added; such
+ * steps are joined to the next one, so the search jumps over them.
+ */
+class LiveSteps {
+  private next = new Int32Array(1024).map((_, i) => i);
+
+  find(step: number): number {
+    this.reserve(step + 1);
+    let i = step;
+    while (this.next[i] !== i) {
+      const parent = this.next[i] ?? i;
+      const grand = this.next[parent] ?? parent;
+      this.next[i] = grand;
+      i = grand;
+      this.reserve(i + 1);
+    }
+    return i;
+  }
+
+  kill(step: number): void {
+    this.reserve(step + 2);
+    this.next[step] = step + 1;
+  }
+
+  private reserve(length: number): void {
+    if (length <= this.next.length) return;
+    const grown = new Int32Array(Math.max(length, this.next.length * 2)).map((_, i) => i);
+    grown.set(this.next);
+    this.next = grown;
+  }
+}
+
+/**
+ * Places each item, in order, centred on the first spiral step where its box overlaps no box placed before
+ * it, as the plain rule would, without testing every earlier box at every step. The bounds start as the
+ * empty box at the origin.
+ */
+export function scatter(sizes: readonly Size[]): ScatterLayout {
+  let bounds: Box = { left: 0, top: 0, right: 0, bottom: 0 };
+  const boxes: Box[] = [];
+  if (sizes.length === 0) return { boxes, bounds };
+  let probe: Size = { width: Number.POSITIVE_INFINITY, height: Number.POSITIVE_INFINITY };
+  let widthSum = 0;
+  for (const size of sizes) {
+    probe = { width: Math.min(probe.width, size.width), height: Math.min(probe.height, size.height) };
+    widthSum += size.width;
+  }
+  const grid = new BoxGrid(Math.max(widthSum / sizes.length, 1));
+  const live = new LiveSteps();
+  for (const size of sizes) {
+    let step = live.find(0);
+    for (;;) {
+      const [x, y] = spiralPoint(step);
+      const box = boxAt(x, y, size);
+      if (!grid.hits(box)) {
+        grid.add(box);
+        boxes.push(box);
+        bounds = expand(bounds, box);
+        break;
+      }
+      if (grid.hits(boxAt(x, y, probe))) live.kill(step);
+      step = live.find(step + 1);
+    }
+  }
+  return { boxes, bounds };
+}
