@@ -12,6 +12,7 @@ import { AppBar } from '../../src/widget/app_bar';
 import { CustomConfirmDialog } from '../../src/widget/custom_confirm_dialog';
 import { EmptyDataWidget } from '../../src/widget/empty_data_widget';
 import { RefreshList, useRefreshController } from '../../src/widget/refresh_list';
+import { customsRoutes } from './customs_harness';
 
 type HarnessWindow = Window & { harnessLog: string[]; harness: Record<string, () => void> };
 const harnessWindow = window as unknown as HarnessWindow;
@@ -199,6 +200,6 @@ startModule(({ reportError }) => (name, args) => {
         return <PlaceholderPage message="页面参数有误" />;
       };
     default:
-      return undefined;
+      return customsRoutes(name, args);
   }
 });
