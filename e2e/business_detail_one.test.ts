@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { composeText, pasteText } from './input_method';
 import { accepted, type HeldRequest, type Reply, refused } from './pages/business_api';
 import { accessibilityViolations } from './pages/business_axe';
 import { BusinessDetailOneScreen, NETWORK_FAILURE } from './pages/business_detail_one';
@@ -280,6 +281,86 @@ test.describe('note field', () => {
     await screen.note.pressSequentially('AB');
     await expect(screen.note).toHaveValue(`${long.slice(0, 199)}A`);
     await expect(screen.counter).toHaveText('200/200');
+  });
+
+  const full = '采'.repeat(200);
+  const inputCases = [
+    {
+      name: 'an input-method word into an empty note',
+      before: '',
+      how: 'compose',
+      text: '你好',
+      after: '你好',
+    },
+    {
+      name: 'an input-method word at 199',
+      before: full.slice(1),
+      how: 'compose',
+      text: '你好',
+      after: `${full.slice(1)}你`,
+    },
+    {
+      name: 'an input-method word into a full note',
+      before: full,
+      how: 'compose',
+      text: '你好',
+      after: full,
+    },
+    {
+      name: 'a paste that does not fit',
+      before: '采'.repeat(150),
+      how: 'paste',
+      text: '购'.repeat(80),
+      after: `${'采'.repeat(150)}${'购'.repeat(50)}`,
+    },
+    { name: 'a paste into a full note', before: full, how: 'paste', text: '购物', after: full },
+    { name: 'typing into a full note', before: full, how: 'type', text: 'AB', after: full },
+  ] satisfies {
+    name: string;
+    before: string;
+    how: 'compose' | 'paste' | 'type';
+    text: string;
+    after: string;
+  }[];
+
+  for (const { name, before, how, text, after } of inputCases) {
+    test(`${name}: the field shows what the note keeps`, async ({ page }) => {
+      const screen = await BusinessDetailOneScreen.open(page, {
+        record: businessRecord({ IsRead: true, BusRecord: before }),
+      });
+      await screen.refreshEnded();
+      await screen.note.focus();
+      await screen.note.press('ControlOrMeta+End');
+      if (how === 'compose') await composeText(page, screen.note, 'nihao', text);
+      else if (how === 'paste') await pasteText(page, screen.note, text);
+      else await screen.note.pressSequentially(text);
+      await expect(screen.note).toHaveValue(after);
+      await expect(screen.counter).toHaveText(`${[...new Intl.Segmenter().segment(after)].length}/200`);
+      // The page is still there and takes the note as shown.
+      await screen.confirmButton.tap();
+      await expect.poll(() => screen.api.callsTo(RECORD).length).toBe(after === '' ? 0 : 1);
+      expect(screen.api.callsTo(RECORD)[0]?.body).toEqual({ id: ID, text: after });
+      expect(screen.reported).toEqual([]);
+    });
+  }
+
+  test('typing through an input method keeps the pages below and later openings working', async ({
+    page,
+  }) => {
+    const screen = await BusinessDetailOneScreen.open(page, { record: businessRecord({ IsRead: true }) });
+    await screen.refreshEnded();
+    await composeText(page, screen.note, 'nihao', '你好');
+    await composeText(page, screen.note, 'shijie', '世界');
+    await expect(screen.note).toHaveValue('你好世界');
+    await screen.host.open('businessDetailPage', {
+      fromPage: 1,
+      headers: {},
+      businessDetail: JSON.stringify(businessRecord({ IsRead: true, BusPur: '第二个商机' })),
+    });
+    await expect(screen.purchaseIntention.filter({ hasText: '第二个商机' })).toBeVisible();
+    await screen.host.back();
+    await expect(screen.note).toHaveValue('你好世界');
+    expect(screen.reported).toEqual([]);
   });
 
   test('the done key and a tap elsewhere close the keyboard without adding a line', async ({ page }) => {

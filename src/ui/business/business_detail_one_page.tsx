@@ -11,14 +11,15 @@ import { type BusinessModel, readBusinessModel } from '../../model/business_mode
 import { isAccepted } from '../../net/api';
 import { tryBuild } from '../../utils/record';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
+import { characterCount, limitedText } from '../../utils/text_limit';
 import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
+import { useControlledText } from '../../utils/use_controlled_text';
 import { AppBar } from '../../widget/app_bar';
 import { RefreshList, useRefreshController } from '../../widget/refresh_list';
 import { useAppServices } from '../app_services';
 import { type BusinessOpener, notifyContacted, notifyRead, notifyRecord } from './business_notify';
 import { launchMail } from './launch_mail';
-import { characterCount, limitedText } from './note_limit';
 import { useBlurOnOutsideTap } from './use_blur_outside';
 import './business_detail_one_page.css';
 
@@ -42,7 +43,6 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
   // Redraws after a mark is set on the shared record.
   const [, setMarks] = useState(0);
   const noteField = useRef<HTMLTextAreaElement>(null);
-  const isComposing = useRef(false);
   const isCursorToEnd = useRef(false);
   // The latest values for continuations that run after an await.
   const latest = useRef({ props, note });
@@ -148,25 +148,12 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
     if (busEmail !== '') void launchMail(host, reportError, busEmail);
   };
 
-  const changeNote = (next: string) => {
-    if (isComposing.current) {
-      setNote(next);
-      return;
-    }
-    const kept = limitedText(note, next, NOTE_MAX);
-    setNote(kept);
-    if (kept === note && kept !== next) refuseEdit(kept, next.length - note.length);
-  };
-
-  // A refused edit leaves the state as it was, so nothing redraws: the field is put back here, with the
-  // caret where the user had it, not at the end.
-  const refuseEdit = (kept: string, inserted: number) => {
-    const field = noteField.current;
-    if (!field) return;
-    const caret = Math.max(0, field.selectionStart - inserted);
-    field.value = kept;
-    queueMicrotask(() => field.setSelectionRange(caret, caret));
-  };
+  const noteProps = useControlledText({
+    field: noteField,
+    value: note,
+    onValue: setNote,
+    rule: (previous, next) => limitedText(previous, next, NOTE_MAX),
+  });
 
   const isContacted = record?.IsContact === true;
   const busEmail = record?.BusEmail ?? '';
@@ -267,15 +254,7 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
                   className="business-one__note-field"
                   placeholder="请输入"
                   enterkeyhint="done"
-                  value={note}
-                  onChange={(event) => changeNote(event.currentTarget.value)}
-                  onCompositionStart={() => {
-                    isComposing.current = true;
-                  }}
-                  onCompositionEnd={(event) => {
-                    isComposing.current = false;
-                    setNote((current) => limitedText(current, event.currentTarget.value, NOTE_MAX));
-                  }}
+                  {...noteProps}
                   onKeyDown={(event) => {
                     // The keyboard's action key is "done": it closes the keyboard instead of adding a line.
                     if (event.key === 'Enter' && !event.isComposing) {

@@ -1,0 +1,30 @@
+import type { Locator, Page } from '@playwright/test';
+
+/**
+ * Types through an input method, as an Android keyboard does: the composition (pinyin, or a Latin word
+ * being predicted) shows in the focused field first, then the chosen text replaces it and ends it.
+ */
+export async function composeText(
+  page: Page,
+  field: Locator,
+  composing: string,
+  chosen: string,
+): Promise<void> {
+  await field.focus();
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.imeSetComposition', {
+    text: composing,
+    selectionStart: composing.length,
+    selectionEnd: composing.length,
+  });
+  await session.send('Input.insertText', { text: chosen });
+  await session.detach();
+}
+
+/** Puts the text on the clipboard and pastes it with the keyboard, as a long press and "paste" would. */
+export async function pasteText(page: Page, field: Locator, text: string): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await field.focus();
+  await field.press('ControlOrMeta+V');
+}
