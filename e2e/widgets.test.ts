@@ -1,16 +1,17 @@
 import { expect, test } from '@playwright/test';
 import { openHarness } from './harness';
-import { touchDrag } from './touch';
+import { touchDrag, touchDragAt } from './touch';
 
 type Page = import('@playwright/test').Page;
 
 const harnessLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
 
-const callHarness = (page: Page, name: string) =>
+const callHarness = (page: Page, name: string, arg?: unknown) =>
   page.evaluate(
-    (key) => (window as unknown as { harness: Record<string, () => void> }).harness[key]?.(),
-    name,
+    ([key, value]) =>
+      (window as unknown as { harness: Record<string, (arg?: unknown) => void> }).harness[key]?.(value),
+    [name, arg] as const,
   );
 
 /** Lets the refresh on start run and end, as the page would. */
@@ -155,7 +156,7 @@ test.describe('refresh list', () => {
     expect(await harnessLog(page)).toEqual(['refresh', 'refresh']);
   });
 
-  test('pull up at the end loads more; no-more stops it until the page re-enables it', async ({ page }) => {
+  test('pull up at the end loads more; no-more stops it until a refresh re-enables it', async ({ page }) => {
     const host = await openHarness(page);
     await host.open('refreshPage', { rows: 3 });
     const call = (name: string) => callHarness(page, name);
@@ -176,8 +177,47 @@ test.describe('refresh list', () => {
     await expect(page.getByText('没有更多数据了')).toBeVisible();
     await touchDrag(page, list, -200);
     expect(await harnessLog(page)).toEqual(['refresh', 'load', 'load']);
-    await call('resetNoData');
+    await call('requestRefresh');
+    await call('finishRefresh');
     await expect(page.getByText('上拉加载更多')).toBeVisible();
+    await expect(page.getByText('刷新完成')).toBeHidden();
+    await touchDrag(page, list, -200);
+    await expect(page.getByText('正在加载...')).toBeVisible();
+    expect(await harnessLog(page)).toEqual(['refresh', 'load', 'load', 'refresh', 'refresh() ended', 'load']);
+  });
+
+  test('a refresh or load whose promise rejects still ends its indicator, and is reported', async ({
+    page,
+  }) => {
+    const reported: string[] = [];
+    page.on('pageerror', (error) => reported.push(error.message));
+    const host = await openHarness(page);
+    await host.open('refreshPage', { rows: 3 });
+    const call = (name: string) => callHarness(page, name);
+    await expect(page.getByText('正在刷新...')).toBeVisible();
+    await call('failRefresh');
+    await expect(page.getByText('刷新完成')).toBeVisible();
+    await expect(page.getByText('刷新完成')).toBeHidden();
+    const list = page.getByRole('list', { name: '条目' });
+
+    // A failed load leaves load-more on.
+    await touchDrag(page, list, -200);
+    await expect(page.getByText('正在加载...')).toBeVisible();
+    await call('failLoad');
+    await expect(page.getByText('上拉加载更多')).toBeVisible();
+
+    // A failed refresh leaves the no-more state as it was; a good one ends it.
+    await touchDrag(page, list, -200);
+    await call('noMore');
+    await expect(page.getByText('没有更多数据了')).toBeVisible();
+    await call('requestRefresh');
+    await expect(page.getByText('正在刷新...')).toBeVisible();
+    await call('failRefresh');
+    await expect(page.getByText('刷新完成')).toBeVisible();
+    await expect(page.getByText('没有更多数据了')).toBeVisible();
+    await expect.poll(() => reported).toEqual(['the refresh broke', 'the load broke', 'the refresh broke']);
+    // The code that started the refresh learns that it ended.
+    expect(await harnessLog(page)).toEqual(['refresh', 'load', 'load', 'refresh', 'refresh() ended']);
   });
 
   test('a refresh asked for during a load starts when the load ends', async ({ page }) => {
@@ -191,6 +231,44 @@ test.describe('refresh list', () => {
     await callHarness(page, 'finishLoad');
     await expect(page.getByText('正在刷新...')).toBeVisible();
     expect(await harnessLog(page)).toEqual(['refresh', 'load', 'refresh']);
+    await callHarness(page, 'finishRefresh');
+    await expect.poll(() => harnessLog(page)).toEqual(['refresh', 'load', 'refresh', 'refresh() ended']);
+  });
+
+  test('asked for twice during a refresh, one more refresh runs after it, and both callers learn its end', async ({
+    page,
+  }) => {
+    const host = await openHarness(page);
+    await host.open('refreshPage');
+    await expect(page.getByText('正在刷新...')).toBeVisible();
+    await callHarness(page, 'requestRefresh');
+    await callHarness(page, 'requestRefresh');
+    await callHarness(page, 'finishRefresh');
+    // The indicator stays on through the queued refresh.
+    await expect(page.getByText('正在刷新...')).toBeVisible();
+    expect(await harnessLog(page)).toEqual(['refresh', 'refresh']);
+    await callHarness(page, 'finishRefresh');
+    await expect(page.getByText('刷新完成')).toBeVisible();
+    expect(await harnessLog(page)).toEqual(['refresh', 'refresh', 'refresh() ended', 'refresh() ended']);
+  });
+
+  test('stays scrollable while a refresh has no answer, the indicator still refreshing', async ({ page }) => {
+    const host = await openHarness(page);
+    await host.open('refreshPage', { rows: 40 });
+    await expect(page.getByText('正在刷新...')).toBeVisible();
+    const firstRow = page.getByText('条目 0', { exact: true });
+    const x = (page.viewportSize()?.width ?? 360) / 2;
+    await touchDragAt(page, x, 600, -400);
+    await expect(firstRow).not.toBeInViewport();
+    await expect(page.getByText('条目 12', { exact: true })).toBeInViewport();
+    // Back at the top, the same refresh is still showing and no second one started.
+    await touchDragAt(page, x, 200, 500);
+    await touchDragAt(page, x, 200, 500);
+    await expect(firstRow).toBeInViewport();
+    await expect(page.getByText('正在刷新...')).toBeInViewport();
+    expect(await harnessLog(page)).toEqual(['refresh']);
+    await callHarness(page, 'finishRefresh');
+    await expect(page.getByText('刷新完成')).toBeVisible();
   });
 
   test('shows the release state while pulled far enough', async ({ page }) => {

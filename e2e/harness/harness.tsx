@@ -1,20 +1,26 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { LazyPage, pageChunk } from '../../src/host/lazy_page';
 import { type RouteArgs, useBackHandler, usePageNavigator } from '../../src/host/page_container';
 import { PlaceholderPage } from '../../src/host/placeholder_page';
 import { type HttpRequest, xhrTransport } from '../../src/net/http';
 import { startModule } from '../../src/start_module';
+import { useAppServices } from '../../src/ui/app_services';
 import { CommonUtils } from '../../src/utils/common_utils';
 import { compressPicture } from '../../src/utils/image_compress/image_compress';
-import { SnackBarUtils } from '../../src/utils/snack_bar_utils';
+import type { JsonValue } from '../../src/utils/json';
+import { type Answer, loadTogether } from '../../src/utils/load_together';
+import { RecordError } from '../../src/utils/record';
+import { NETWORK_FAILURE, SnackBarUtils } from '../../src/utils/snack_bar_utils';
 import { useActionLock } from '../../src/utils/use_action_lock';
+import { useAlive } from '../../src/utils/use_alive';
 import { AppBar } from '../../src/widget/app_bar';
 import { CustomConfirmDialog } from '../../src/widget/custom_confirm_dialog';
 import { EmptyDataWidget } from '../../src/widget/empty_data_widget';
-import { RefreshList, useRefreshController } from '../../src/widget/refresh_list';
+import { type LoadOutcome, RefreshList, useRefreshController } from '../../src/widget/refresh_list';
+import { usePagedList } from '../../src/widget/use_paged_list';
 import { customsRoutes } from './customs_harness';
 
-type HarnessWindow = Window & { harnessLog: string[]; harness: Record<string, () => void> };
+type HarnessWindow = Window & { harnessLog: string[]; harness: Record<string, (arg?: unknown) => void> };
 const harnessWindow = window as unknown as HarnessWindow;
 harnessWindow.harnessLog = [];
 harnessWindow.harness = {};
@@ -114,15 +120,27 @@ function StackPage({ label }: { label: string }) {
   );
 }
 
+type Settle<T> = { resolve: (value: T) => void; reject: (error: Error) => void };
+
+/** A promise that the test settles through `harness`. */
+function pending<T>(slot: { current?: Settle<T> }): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    slot.current = { resolve, reject };
+  });
+}
+
 function RefreshPage({ rows }: { rows: number }) {
   const navigator = usePageNavigator();
   const controller = useRefreshController();
+  const [refreshing] = useState<{ current?: Settle<void> }>({});
+  const [loading] = useState<{ current?: Settle<LoadOutcome> }>({});
   harnessWindow.harness = {
-    finishRefresh: controller.finishRefresh,
-    finishLoad: () => controller.finishLoad('success'),
-    noMore: () => controller.finishLoad('noMore'),
-    resetNoData: controller.resetNoData,
-    requestRefresh: controller.requestRefresh,
+    finishRefresh: () => refreshing.current?.resolve(),
+    failRefresh: () => refreshing.current?.reject(new Error('the refresh broke')),
+    finishLoad: () => loading.current?.resolve('more'),
+    noMore: () => loading.current?.resolve('noMore'),
+    failLoad: () => loading.current?.reject(new Error('the load broke')),
+    requestRefresh: () => void controller.refresh().then(() => log('refresh() ended')),
   };
   return (
     <>
@@ -130,8 +148,14 @@ function RefreshPage({ rows }: { rows: number }) {
       <RefreshList
         controller={controller}
         isRefreshOnStart
-        onRefresh={() => log('refresh')}
-        onLoad={() => log('load')}
+        onRefresh={() => {
+          log('refresh');
+          return pending(refreshing);
+        }}
+        onLoad={() => {
+          log('load');
+          return pending(loading);
+        }}
       >
         <ul aria-label="条目" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
           {Array.from({ length: rows }, (_, index) => (
@@ -153,7 +177,7 @@ function LockPage() {
   const save = useActionLock(async (label: string) => {
     log(`start ${label}`);
     await new Promise<void>((resolve, reject) => {
-      harnessWindow.harness = { settle: resolve, fail: () => reject(new Error('action failed')) };
+      harnessWindow.harness = { settle: () => resolve(), fail: () => reject(new Error('action failed')) };
     });
     setRuns((count) => count + 1);
   });
@@ -168,6 +192,114 @@ function LockPage() {
         保存
       </button>
       <span>{`完成 ${runs}`}</span>
+    </>
+  );
+}
+
+/** How the harness answers one page: that many records, no answer at all, one that does not fit, or later. */
+type PageReply = number | 'network' | 'broken' | 'hold';
+
+function isPageReply(value: unknown): value is PageReply {
+  return typeof value === 'number' || value === 'network' || value === 'broken' || value === 'hold';
+}
+
+function PagedListPage({ replies }: { replies: readonly PageReply[] }) {
+  const navigator = usePageNavigator();
+  const { reportError } = useAppServices();
+  const alive = useAlive();
+  const calls = useRef(0);
+  const [held] = useState<{ current?: Settle<Exclude<PageReply, 'hold'>> }>({});
+  const paged = usePagedList<string>({
+    name: 'harness list',
+    reportError,
+    loadPage: async (index) => {
+      log(`page ${index}`);
+      const planned = replies[calls.current] ?? 0;
+      calls.current += 1;
+      const reply = planned === 'hold' ? await pending(held) : planned;
+      if (reply === 'network') {
+        if (alive.current) SnackBarUtils.fail(NETWORK_FAILURE);
+        return [];
+      }
+      if (reply === 'broken') throw new RecordError('"Id" must be an integer, not text');
+      return Array.from({ length: reply }, (_, row) => `第${index}页 ${row}`);
+    },
+    onRefreshed: (records) => log(`refreshed ${records.length}`),
+  });
+  harnessWindow.harness = {
+    refresh: () => void paged.controller.refresh(),
+    release: (reply) => {
+      if (isPageReply(reply) && reply !== 'hold') held.current?.resolve(reply);
+    },
+  };
+  return (
+    <>
+      <AppBar title="分页列表" onBack={navigator.pop} />
+      <RefreshList {...paged.listProps} isRefreshOnStart>
+        <ul aria-label="记录" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
+          {paged.records.map((record) => (
+            <li key={record} style={{ height: 40, borderBottom: '1px solid #ddd' }}>
+              {record}
+            </li>
+          ))}
+        </ul>
+      </RefreshList>
+    </>
+  );
+}
+
+type TogetherReply = 'fits' | 'network' | 'broken';
+
+function TogetherPage({ parts }: { parts: number }) {
+  const navigator = usePageNavigator();
+  const { reportError } = useAppServices();
+  const alive = useAlive();
+  const [shown, setShown] = useState<{ values: string[]; applied: number }>({ values: [], applied: 0 });
+  const [answers] = useState(() => new Map<number, Settle<TogetherReply>>());
+  harnessWindow.harness = {
+    answer: (reply) => {
+      const [part, kind] = Array.isArray(reply) ? reply : [];
+      if (kind === 'fits' || kind === 'network' || kind === 'broken')
+        answers.get(Number(part))?.resolve(kind);
+    },
+  };
+  const refresh = () =>
+    loadTogether(
+      Array.from({ length: parts }, (_, part) => ({
+        name: `part ${part}`,
+        request: async (): Promise<Answer> => {
+          log(`request ${part}`);
+          const reply = await new Promise<TogetherReply>((resolve, reject) =>
+            answers.set(part, { resolve, reject }),
+          );
+          if (reply === 'network') return { ok: false };
+          return { ok: true, body: reply === 'fits' ? `值${part}` : 12 };
+        },
+        read: (body: JsonValue) => {
+          log(`read ${part}`);
+          if (typeof body !== 'string') throw new RecordError('"Data" must be a text, not number');
+          return body;
+        },
+        empty: '无',
+      })),
+      {
+        isShown: () => alive.current === true,
+        reportError,
+        apply: (values) => setShown((current) => ({ values, applied: current.applied + 1 })),
+      },
+    );
+  return (
+    <>
+      <AppBar title="一起加载" onBack={navigator.pop} />
+      <RefreshList onRefresh={refresh} isRefreshOnStart>
+        <p>{`已应用 ${shown.applied} 次`}</p>
+        <ul aria-label="结果">
+          {shown.values.map((value, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: one entry per request, in order
+            <li key={index}>{value}</li>
+          ))}
+        </ul>
+      </RefreshList>
     </>
   );
 }
@@ -192,6 +324,12 @@ startModule(({ reportError }) => (name, args) => {
       return () => {
         throw new RangeError('building failed on purpose');
       };
+    case 'pagedListPage':
+      return () => (
+        <PagedListPage replies={Array.isArray(args.replies) ? args.replies.filter(isPageReply) : []} />
+      );
+    case 'togetherPage':
+      return () => <TogetherPage parts={typeof args.parts === 'number' ? args.parts : 3} />;
     case 'missingChunkPage':
       return () => <LazyPage chunk={missingChunk} props={{ label: 'x' }} />;
     case 'brokenPage':

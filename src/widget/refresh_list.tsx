@@ -19,38 +19,71 @@ export const FOOTER_TEXTS: Record<FooterState, string> = {
   noMore: '没有更多数据了',
 };
 
-/** Through it the page, not the list, starts refreshes and ends each refresh and load. */
+/** What a load-more brought: "more" keeps load-more on, "noMore" shows "没有更多数据了" until a refresh. */
+export type LoadOutcome = 'more' | 'noMore';
+
+/** For a page that starts a refresh from code (a search, a filter tap). */
 export type RefreshController = {
-  /** Starts a refresh with the indicator showing, as a pull would. */
+  /**
+   * Starts a refresh with the indicator showing, as a pull would; one asked for while a refresh or a load
+   * runs starts when that ends. Resolves when the refresh it started has ended, whatever its outcome.
+   */
+  refresh: () => Promise<void>;
+};
+
+/** The callback-driven controller of pages not yet moved to promises: they end each refresh and load. */
+export type ManualRefreshController = RefreshController & {
+  /** @deprecated return a promise from `onRefresh` instead */
   requestRefresh: () => void;
+  /** @deprecated return a promise from `onRefresh` instead */
   finishRefresh: () => void;
+  /** @deprecated return a promise from `onLoad` instead */
   finishLoad: (outcome: 'success' | 'noMore') => void;
-  /** Lets load-more run again after the no-more state. */
+  /** @deprecated a refresh whose promise resolves re-enables load-more */
   resetNoData: () => void;
 };
 
-type ControllerTarget = Partial<RefreshController>;
+type ControllerTarget = {
+  refresh: () => Promise<void>;
+  finishRefresh: () => void;
+  finishLoad: (outcome: LoadOutcome) => void;
+  resetNoData: () => void;
+};
+
+type BoundController = ManualRefreshController & { bind: Ref<ControllerTarget> };
 
 /** A controller that stays the same object for the page's whole life. */
-export function useRefreshController(): RefreshController & { bind: Ref<ControllerTarget> } {
+export function useRefreshController(): BoundController {
   const target = useRef<ControllerTarget | null>(null);
   return useMemo(
     () => ({
       bind: target,
-      requestRefresh: () => target.current?.requestRefresh?.(),
-      finishRefresh: () => target.current?.finishRefresh?.(),
-      finishLoad: (outcome) => target.current?.finishLoad?.(outcome),
-      resetNoData: () => target.current?.resetNoData?.(),
+      refresh: () => target.current?.refresh() ?? Promise.resolve(),
+      requestRefresh: () => void target.current?.refresh(),
+      finishRefresh: () => target.current?.finishRefresh(),
+      finishLoad: (outcome) => target.current?.finishLoad(outcome === 'noMore' ? 'noMore' : 'more'),
+      resetNoData: () => target.current?.resetNoData(),
     }),
     [],
   );
 }
 
 export type RefreshListProps = {
-  controller: ReturnType<typeof useRefreshController>;
-  onRefresh: () => void;
-  /** Without it the list has no footer and never loads more. */
-  onLoad?: () => void;
+  /** Only for a page that starts refreshes from code. */
+  controller?: RefreshController;
+  /**
+   * The refresh ends when the promise settles. A resolved refresh re-enables load-more; a rejected one is
+   * reported and leaves load-more as it was. (A page still on the manual controller returns nothing and
+   * calls `finishRefresh`.)
+   */
+  onRefresh: () => Promise<unknown> | undefined;
+  /**
+   * Without it the list has no footer and never loads more. The load ends when the promise settles; a
+   * rejected load is reported and leaves load-more on.
+   */
+  onLoad?: () => Promise<LoadOutcome> | undefined;
+  /** Where a rejected refresh or load goes; the platform's error reporting by default. */
+  onError?: (error: unknown) => void;
   /** Refresh once by itself after the first frame. */
   isRefreshOnStart?: boolean;
   className?: string;
@@ -70,14 +103,33 @@ function formatUpdateTime(date: Date): string {
   return `${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
+type Deferred = { promise: Promise<void>; resolve: () => void };
+
+function deferred(): Deferred {
+  let resolve: () => void = () => {};
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+function isPromise(value: unknown): value is Promise<unknown> {
+  return typeof (value as { then?: unknown } | undefined)?.then === 'function';
+}
+
+const reportToPlatform = (error: unknown) =>
+  globalThis.reportError?.(error instanceof Error ? error : new Error(String(error)));
+
 /**
  * The standard pull-to-refresh list: pull down to refresh, pull up past the end to load more, each with its
- * release state and the line "上次更新 %T". Gestures are touch drags on the list's own native scrolling.
+ * release state and the line "上次更新 %T". The page's promises end each refresh and load, so a page cannot
+ * leave the indicator spinning. Gestures are touch drags on the list's own native scrolling.
  */
 export function RefreshList({
   controller,
   onRefresh,
   onLoad,
+  onError,
   isRefreshOnStart = false,
   className,
   scrollRef,
@@ -108,15 +160,21 @@ export function RefreshList({
     }),
     [],
   );
-  /** A refresh asked for while another refresh or a load runs; it starts when that one ends. */
-  const isRefreshQueued = useRef(false);
-  const callbacks = useRef({ onRefresh, onLoad });
-  callbacks.current = { onRefresh, onLoad };
+  // The running refresh, and one asked for while a refresh or a load runs, which starts when that ends.
+  const running = useRef<Deferred | undefined>(undefined);
+  const queued = useRef<Deferred | undefined>(undefined);
+  // Each start gets a new number, so only the latest refresh's or load's end counts.
+  const refreshRun = useRef(0);
+  const loadRun = useRef(0);
+  const callbacks = useRef({ onRefresh, onLoad, onError });
+  callbacks.current = { onRefresh, onLoad, onError };
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const isMounted = useRef(true);
 
   useImperativeHandle(scrollRef ?? null, () => scroller.current as HTMLDivElement, []);
 
   const later = (action: () => void, ms: number): void => {
+    if (!isMounted.current) return;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       action();
@@ -124,16 +182,60 @@ export function RefreshList({
     timers.current.add(timer);
   };
 
-  const startRefresh = () => {
-    const { header: current, footer: load } = state.current;
-    if (current === 'refreshing' || load === 'loading') {
-      isRefreshQueued.current = true;
-      return;
-    }
+  const report = (error: unknown) => (callbacks.current.onError ?? reportToPlatform)(error);
+
+  const runRefresh = (run: Deferred) => {
+    running.current = run;
+    refreshRun.current += 1;
+    const number = refreshRun.current;
+    const ended = callbacks.current.onRefresh();
+    // Without a promise the page ends the refresh through the manual controller.
+    if (!isPromise(ended)) return;
+    ended.then(
+      () => endRefresh(number, true),
+      (error: unknown) => {
+        report(error);
+        endRefresh(number, false);
+      },
+    );
+  };
+
+  const beginRefresh = (run: Deferred) => {
     if (isScrolledDown.current) scroller.current?.scrollTo({ top: 0 });
     setHeader('refreshing');
     setOffset(INDICATOR_HEIGHT);
-    callbacks.current.onRefresh();
+    runRefresh(run);
+  };
+
+  const startRefresh = (): Promise<void> => {
+    const { header: current, footer: load } = state.current;
+    if (current === 'refreshing' || load === 'loading') {
+      queued.current ??= deferred();
+      return queued.current.promise;
+    }
+    const run = deferred();
+    beginRefresh(run);
+    return run.promise;
+  };
+
+  const endRefresh = (number: number, isSuccess: boolean) => {
+    if (number !== refreshRun.current || state.current.header !== 'refreshing') return;
+    setUpdatedAt(new Date());
+    if (isSuccess && state.current.footer === 'noMore') setFooter('idle');
+    running.current?.resolve();
+    running.current = undefined;
+    const next = queued.current;
+    if (next) {
+      queued.current = undefined;
+      runRefresh(next);
+      return;
+    }
+    setHeader('done');
+    later(() => {
+      if (state.current.header !== 'done') return;
+      setOffset(0);
+      setHeader('idle');
+    }, DONE_HOLD_MS);
   };
 
   const startLoad = () => {
@@ -142,64 +244,69 @@ export function RefreshList({
       return;
     setFooter('loading');
     setOffset(0);
-    callbacks.current.onLoad();
+    loadRun.current += 1;
+    const number = loadRun.current;
+    const ended = callbacks.current.onLoad();
+    if (!isPromise(ended)) return;
+    ended.then(
+      (outcome) => endLoad(number, outcome),
+      (error: unknown) => {
+        report(error);
+        endLoad(number, 'more');
+      },
+    );
+  };
+
+  const endLoad = (number: number, outcome: LoadOutcome) => {
+    if (number !== loadRun.current || state.current.footer !== 'loading') return;
+    setUpdatedAt(new Date());
+    setFooter(outcome === 'noMore' ? 'noMore' : 'done');
+    if (outcome === 'more') {
+      later(() => {
+        if (state.current.footer === 'done') setFooter('idle');
+      }, DONE_HOLD_MS);
+    }
+    const next = queued.current;
+    if (next) {
+      queued.current = undefined;
+      beginRefresh(next);
+    }
   };
 
   // Effects and the controller reach the latest functions through this ref.
-  const actions = useRef({ startRefresh, startLoad, later });
-  actions.current = { startRefresh, startLoad, later };
+  const actions = useRef({ startRefresh, startLoad, endRefresh, endLoad });
+  actions.current = { startRefresh, startLoad, endRefresh, endLoad };
 
+  const target = (controller as Partial<BoundController> | undefined)?.bind ?? null;
   useImperativeHandle(
-    controller.bind,
+    target,
     () => ({
-      requestRefresh: () => actions.current.startRefresh(),
-      finishRefresh: () => {
-        if (state.current.header !== 'refreshing') return;
-        setUpdatedAt(new Date());
-        if (isRefreshQueued.current) {
-          isRefreshQueued.current = false;
-          callbacks.current.onRefresh();
-          return;
-        }
-        setHeader('done');
-        actions.current.later(() => {
-          if (state.current.header !== 'done') return;
-          setOffset(0);
-          setHeader('idle');
-        }, DONE_HOLD_MS);
-      },
-      finishLoad: (outcome) => {
-        if (state.current.footer !== 'loading') return;
-        setUpdatedAt(new Date());
-        setFooter(outcome === 'noMore' ? 'noMore' : 'done');
-        if (outcome === 'success') {
-          actions.current.later(() => {
-            if (state.current.footer === 'done') setFooter('idle');
-          }, DONE_HOLD_MS);
-        }
-        if (isRefreshQueued.current) {
-          isRefreshQueued.current = false;
-          actions.current.startRefresh();
-        }
-      },
+      refresh: () => actions.current.startRefresh(),
+      finishRefresh: () => actions.current.endRefresh(refreshRun.current, false),
+      finishLoad: (outcome) => actions.current.endLoad(loadRun.current, outcome),
       resetNoData: () => {
         if (state.current.footer === 'noMore') setFooter('idle');
       },
     }),
-    [setHeader, setFooter],
+    [setFooter],
   );
 
   useEffect(() => {
     if (!isRefreshOnStart) return;
-    const frame = requestAnimationFrame(() => actions.current.startRefresh());
+    const frame = requestAnimationFrame(() => void actions.current.startRefresh());
     return () => cancelAnimationFrame(frame);
   }, [isRefreshOnStart]);
 
   useEffect(() => {
+    isMounted.current = true;
     const pending = timers.current;
     return () => {
+      isMounted.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
+      // Whoever waits on a refresh of a list that is gone is not left waiting.
+      running.current?.resolve();
+      queued.current?.resolve();
     };
   }, []);
 
@@ -250,7 +357,7 @@ export function RefreshList({
       const { header: refresh, footer: load } = state.current;
       setDragging(false);
       if (pulledDirection === 'down') {
-        if (refresh === 'armed') actions.current.startRefresh();
+        if (refresh === 'armed') void actions.current.startRefresh();
         else {
           setHeader('idle');
           setOffset(0);
@@ -307,23 +414,31 @@ export function RefreshList({
       <div
         ref={scroller}
         className="refresh-list__scroller"
-        style={{ overflowY: header === 'refreshing' || isDragging ? 'hidden' : 'auto' }}
+        // Only a pull holds the scrolling still; during a refresh the list scrolls as ever.
+        style={{ overflowY: isDragging ? 'hidden' : 'auto' }}
       >
-        <div
-          className={
-            isDragging ? 'refresh-list__content' : 'refresh-list__content refresh-list__content--settling'
-          }
-          style={{ transform: offset === 0 ? undefined : `translateY(${offset}px)` }}
-        >
-          <div className="refresh-list__header" aria-live="polite" hidden={!showsHeader}>
-            <Indicator text={headerText} updateLine={updateLine} isBusy={header === 'refreshing'} />
-          </div>
-          {children}
-          {onLoad ? (
-            <div className="refresh-list__footer" aria-live="polite">
-              <Indicator text={FOOTER_TEXTS[footer]} updateLine={updateLine} isBusy={footer === 'loading'} />
+        {/* The frame clips the moved content, so a pull never makes the list longer to scroll. */}
+        <div className="refresh-list__frame">
+          <div
+            className={
+              isDragging ? 'refresh-list__content' : 'refresh-list__content refresh-list__content--settling'
+            }
+            style={{ transform: offset === 0 ? undefined : `translateY(${offset}px)` }}
+          >
+            <div className="refresh-list__header" aria-live="polite" hidden={!showsHeader}>
+              <Indicator text={headerText} updateLine={updateLine} isBusy={header === 'refreshing'} />
             </div>
-          ) : null}
+            {children}
+            {onLoad ? (
+              <div className="refresh-list__footer" aria-live="polite">
+                <Indicator
+                  text={FOOTER_TEXTS[footer]}
+                  updateLine={updateLine}
+                  isBusy={footer === 'loading'}
+                />
+              </div>
+            ) : null}
+          </div>
         </div>
       </div>
     </div>
