@@ -31,3 +31,13 @@ export async function touchDrag(page: Page, target: Locator, deltaY: number, ste
   const startY = deltaY > 0 ? box.y + 20 : box.y + box.height - 20;
   await touchDragAt(page, box.x + box.width / 2, startY, deltaY, steps);
 }
+
+/** Puts one finger down at a point and keeps it there; the returned function lifts it. */
+export async function touchHold(page: Page, x: number, y: number): Promise<() => Promise<void>> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  return async () => {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await session.detach();
+  };
+}

@@ -1,6 +1,14 @@
 import { useState } from 'react';
 import type { RouteArgs, RouteBuild } from '../../src/host/page_container';
+import { readLoadingModel } from '../../src/model/loading_model';
+import { readSupplierAnalysisModel } from '../../src/model/supplier_analysis_model';
+import { readTrendPoints } from '../../src/model/trend_data';
 import { OpinionatedPagination } from '../../src/opinionated_pagination/opinionated_pagination';
+import { LadingList } from '../../src/ui/company_detail/lading_list';
+import { SupplierAnalysisTable } from '../../src/ui/company_detail/supplier_analysis_item';
+import { SupplierAreaChart } from '../../src/ui/company_detail/supplier_area_chart';
+import { TrendChart } from '../../src/ui/company_detail/trend_chart';
+import { decodeJson } from '../../src/utils/json';
 import { WordCloudBox } from '../../src/widget/wordcloud/word_cloud_box';
 
 type HarnessWindow = Window & { harnessLog: string[] };
@@ -41,6 +49,48 @@ function PaginationPage({ total }: { total: number }) {
   );
 }
 
+const card = { background: '#fff', margin: 'calc(15 * var(--r))', padding: 'calc(12 * var(--r))' };
+
+/** The customs sections drawn from answer texts, without the page around them. */
+function CustomsSectionsPage({
+  trend,
+  analysis,
+  lading,
+}: {
+  trend: string;
+  analysis: string;
+  lading: string;
+}) {
+  const points = readTrendPoints(decodeJson(trend));
+  const record = readSupplierAnalysisModel(decodeJson(analysis));
+  const [page, setPage] = useState(1);
+  return (
+    <div style={{ overflowY: 'auto', height: '100%' }}>
+      <section style={card} aria-label="进口趋势">
+        <TrendChart points={points} />
+      </section>
+      <section style={card} aria-label="供应商区域分布">
+        <SupplierAreaChart areas={record.listb ?? []} />
+      </section>
+      <section style={card} aria-label="供应商分析">
+        <SupplierAnalysisTable rows={record.list ?? []} />
+      </section>
+      <section style={card} aria-label="提单详情">
+        <LadingList
+          pageNumber={page}
+          record={readLoadingModel(decodeJson(lading))}
+          onSearch={(key) => log(`search ${JSON.stringify(key)}`)}
+          onPageChange={(index) => {
+            log(`page ${index}`);
+            setPage(index + 1);
+          }}
+          onOpen={(entity) => log(`open ${entity.Id ?? ''}`)}
+        />
+      </section>
+    </div>
+  );
+}
+
 /** The customs widgets on test routes. */
 export function customsRoutes(name: string, args: RouteArgs): RouteBuild | undefined {
   switch (name) {
@@ -52,6 +102,12 @@ export function customsRoutes(name: string, args: RouteArgs): RouteBuild | undef
     }
     case 'paginationPage':
       return () => <PaginationPage total={typeof args.total === 'number' ? args.total : 0} />;
+    case 'customsSectionsPage': {
+      const json = (key: string) => (typeof args[key] === 'string' ? args[key] : '{}');
+      return () => (
+        <CustomsSectionsPage trend={json('trend')} analysis={json('analysis')} lading={json('lading')} />
+      );
+    }
     default:
       return undefined;
   }

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { sp } from '../../utils/screen_utils/screen_util';
+import { useElementSize } from '../../utils/use_element_size';
 import { type Box, type Size, scatter } from './scatter_layout';
 
 /** One word of the cloud. */
@@ -71,18 +72,8 @@ function layOut(words: readonly string[]): Laid {
  */
 export function WordCloudBox({ words }: { words: readonly string[] }) {
   const area = useRef<HTMLDivElement>(null);
-  const [areaSize, setAreaSize] = useState<Size | undefined>();
+  const areaSize = useElementSize(area);
   const laid = useMemo(() => layOut(words), [words]);
-
-  useLayoutEffect(() => {
-    const element = area.current;
-    if (!element) return;
-    const read = () => setAreaSize({ width: element.clientWidth, height: element.clientHeight });
-    read();
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   const { bounds } = laid;
   const width = bounds.right - bounds.left;

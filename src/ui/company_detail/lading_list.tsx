@@ -1,0 +1,149 @@
+import { useState } from 'react';
+import searchIcon from '../../assets/images/search_pic.png';
+import type { LoadingEntity, LoadingModel } from '../../model/loading_model';
+import { OpinionatedPagination } from '../../opinionated_pagination/opinionated_pagination';
+import { DateUtil } from '../../utils/date_util';
+import { EmptyDataWidget } from '../../widget/empty_data_widget';
+import './lading_list.css';
+import './supplier_items.css';
+
+export const LADING_PAGE_SIZE = 5;
+
+/** A real as the server's client writes it: a whole number keeps a point and one zero. */
+export function realText(value: number): string {
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}
+
+/** One bill-of-lading row; "查看" opens the whole record in the host's own screen. */
+export function LoadingItem({
+  entity,
+  onOpen,
+}: {
+  entity: LoadingEntity;
+  onOpen: (entity: LoadingEntity) => void;
+}) {
+  const arrival = entity.ArrivalDate ? DateUtil.formatDateStr(entity.ArrivalDate, 'yyyy/MM/dd') : '';
+  const weight = entity.Weight === undefined ? '-' : realText(entity.Weight);
+  return (
+    <tr>
+      <td>
+        <span className="lading-cell">{arrival === '' ? '-' : arrival}</span>
+      </td>
+      <td>
+        <span className="lading-cell lading-cell--cut">{entity.Remark ?? '-'}</span>
+      </td>
+      <td>
+        <span className="lading-cell lading-cell--cut">{entity.Suppliers ?? ''}</span>
+      </td>
+      <td>
+        <span className="lading-cell">{`${weight}\n(${entity.WeightUnit ?? '-'})`}</span>
+      </td>
+      <td>
+        <button type="button" className="lading-cell lading-open" onClick={() => onOpen(entity)}>
+          查看
+        </button>
+      </td>
+    </tr>
+  );
+}
+
+export type LadingListProps = {
+  /** 1-based. */
+  pageNumber: number;
+  record: LoadingModel | undefined;
+  onSearch: (key: string) => void;
+  /** Given the picked page's index, from 0. */
+  onPageChange: (index: number) => void;
+  onOpen: (entity: LoadingEntity) => void;
+};
+
+/**
+ * The search box and, under it, the placeholder on page 1 without records, the rows with the page-number
+ * bar, or nothing on a later page without records. Only "搜索" searches, with the text exactly as typed.
+ */
+export function LadingList({ pageNumber, record, onSearch, onPageChange, onOpen }: LadingListProps) {
+  const [text, setText] = useState('');
+  const documents = record?.Documents ?? [];
+  let body = null;
+  if (documents.length > 0) {
+    body = (
+      <>
+        <table className="customs-table lading-table" aria-label="提单列表">
+          <colgroup>
+            <col style={{ width: '22.22%' }} />
+            <col style={{ width: '22.22%' }} />
+            <col style={{ width: '22.22%' }} />
+            <col style={{ width: '22.22%' }} />
+            <col style={{ width: '11.12%' }} />
+          </colgroup>
+          <thead>
+            <tr>
+              <th>到港时间</th>
+              <th>供应商名词</th>
+              <th>公司名</th>
+              <th>重量(单位)</th>
+              <th>操作</th>
+            </tr>
+          </thead>
+          <tbody>
+            {documents.map((entity, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the server's order
+              <LoadingItem key={index} entity={entity} onOpen={onOpen} />
+            ))}
+          </tbody>
+        </table>
+        <div className="lading-pages">
+          <OpinionatedPagination
+            total={record?.Total ?? 0}
+            currentPage={pageNumber - 1}
+            selectedPage={pageNumber - 1}
+            itemsPerPage={LADING_PAGE_SIZE}
+            onPageChange={onPageChange}
+          />
+        </div>
+      </>
+    );
+  } else if (pageNumber === 1) {
+    body = (
+      <div className="lading-empty">
+        <EmptyDataWidget />
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <div className="lading-search">
+        <img src={searchIcon} alt="" className="lading-search__icon" />
+        <input
+          className="lading-search__field"
+          type="text"
+          value={text}
+          placeholder="请输入关键词"
+          aria-label="提单关键词"
+          enterKeyHint="done"
+          onInput={(event) => setText(event.currentTarget.value)}
+        />
+        {text === '' ? null : (
+          <button
+            type="button"
+            className="lading-search__clear"
+            aria-label="清除"
+            onClick={() => setText('')}
+          >
+            <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+              <path
+                fill="#999"
+                d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+              />
+            </svg>
+          </button>
+        )}
+        <button type="button" className="lading-search__go" onClick={() => onSearch(text)}>
+          搜索
+        </button>
+      </div>
+      {body}
+    </>
+  );
+}
