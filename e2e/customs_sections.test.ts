@@ -170,7 +170,7 @@ test.describe('supplier table', () => {
         .getByRole('row')
         .nth(row)
         .getByRole('cell')
-        .evaluateAll((tds) => tds.map((td) => (td as HTMLElement).innerText));
+        .evaluateAll((tds) => tds.map((td) => td.textContent));
     await expect(table.getByRole('columnheader')).toHaveText([
       '公司名',
       '国家地区',
@@ -203,7 +203,7 @@ test.describe('bill-of-lading list', () => {
         .getByRole('row')
         .nth(row)
         .getByRole('cell')
-        .evaluateAll((tds) => tds.map((td) => (td as HTMLElement).innerText));
+        .evaluateAll((tds) => tds.map((td) => td.textContent));
     expect((await cells(1))[0]).toBe('2024/06/20');
     expect((await cells(1))[3]).toBe('1200.0\n(KG)');
     expect(await cells(2)).toEqual(['-', '-', '', '1234.5\n(-)', '查看']);
