@@ -3,6 +3,7 @@ import { LazyPage, pageChunk } from '../../src/host/lazy_page';
 import { type RouteArgs, useBackHandler, usePageNavigator } from '../../src/host/page_container';
 import { PlaceholderPage } from '../../src/host/placeholder_page';
 import { type HttpRequest, xhrTransport } from '../../src/net/http';
+import { createRouteFactory } from '../../src/route_table';
 import { startModule } from '../../src/start_module';
 import { useAppServices } from '../../src/ui/app_services';
 import { CommonUtils } from '../../src/utils/common_utils';
@@ -19,6 +20,7 @@ import { EmptyDataWidget } from '../../src/widget/empty_data_widget';
 import { type LoadOutcome, RefreshList, useRefreshController } from '../../src/widget/refresh_list';
 import { usePagedList } from '../../src/widget/use_paged_list';
 import { customsRoutes } from './customs_harness';
+import './subscription_count';
 
 type HarnessWindow = Window & { harnessLog: string[]; harness: Record<string, (arg?: unknown) => void> };
 const harnessWindow = window as unknown as HarnessWindow;
@@ -312,7 +314,7 @@ function text(args: RouteArgs, key: string, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
-startModule(({ reportError }) => (name, args) => {
+startModule(({ api, reportError }) => (name, args) => {
   switch (name) {
     case 'stackPage':
       return () => <StackPage label={text(args, 'label', '首页')} />;
@@ -338,6 +340,14 @@ startModule(({ reportError }) => (name, args) => {
         return <PlaceholderPage message="页面参数有误" />;
       };
     default:
-      return customsRoutes(name, args);
+      // Then the module's own pages, for tests that need the harness's probes around a real page.
+      return (
+        customsRoutes(name, args) ??
+        createRouteFactory({
+          api,
+          reportError,
+          placeholder: (message) => <PlaceholderPage message={message} />,
+        })(name, args)
+      );
   }
 });
