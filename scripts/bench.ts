@@ -2,7 +2,7 @@ import { type Browser, type CDPSession, chromium, type Page } from 'playwright-c
 import { demoHeaders, startSandboxServer } from '../dev/sandbox_server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium_path';
 import { decodeJson, JsonReal } from '../src/utils/json';
-import { firstPageCosts } from './bundle_graph';
+import { budgetOf, FIRST_PAGE_AIM_KIB, firstPageCosts } from './bundle_graph';
 
 /**
  * Figures, never assertions: bundle size of a container's first page, start-up at 4x CPU throttling,
@@ -23,7 +23,7 @@ function sizeFigures(): void {
   console.log('\n# First page of a container: gzipped JS and CSS');
   for (const cost of firstPageCosts()) {
     console.log(
-      `${cost.page}: ${(cost.jsGzip / 1024).toFixed(1)} KiB JS (budget 110, aim 100), ${(cost.cssGzip / 1024).toFixed(1)} KiB CSS`,
+      `${cost.page}: ${(cost.jsGzip / 1024).toFixed(1)} KiB JS (budget ${budgetOf(cost.page)}, aim ${FIRST_PAGE_AIM_KIB}), ${(cost.cssGzip / 1024).toFixed(1)} KiB CSS`,
     );
   }
 }

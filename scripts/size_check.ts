@@ -1,17 +1,24 @@
-import { firstPageCosts } from './bundle_graph';
+import { budgetOf, FIRST_PAGE_AIM_KIB, firstPageCosts, reactCodeIn } from './bundle_graph';
+import { peerFigure } from './peer';
 
-// Gzipped JavaScript the first page of a container may need: the shell plus that page.
-const BUDGET_KIB = 110;
+const kib = (bytes: number) => bytes / 1024;
 
-const costs = firstPageCosts();
 let isOver = false;
-for (const cost of costs) {
-  const js = cost.jsGzip / 1024;
-  const over = js > BUDGET_KIB;
+for (const cost of firstPageCosts()) {
+  const js = kib(cost.jsGzip);
+  const budget = budgetOf(cost.page);
+  const over = js > budget;
   isOver ||= over;
   console.log(
-    `${over ? 'OVER' : 'ok  '} ${cost.page}: ${js.toFixed(1)} KiB JS, ${(cost.cssGzip / 1024).toFixed(1)} KiB CSS (gzip)`,
+    `${over ? 'OVER' : 'ok  '} ${cost.page}: ${js.toFixed(1)} KiB JS (budget ${budget}), ${kib(cost.cssGzip).toFixed(1)} KiB CSS (gzip)`,
   );
 }
-console.log(`budget: ${BUDGET_KIB} KiB of gzipped JavaScript per first page`);
-process.exit(isOver ? 1 : 0);
+console.log(
+  `budget: ${budgetOf('')} KiB of gzipped JavaScript per first page of a container, aiming at ${FIRST_PAGE_AIM_KIB}`,
+);
+console.log(peerFigure());
+
+const react = reactCodeIn();
+for (const { file, mark } of react) console.log(`REACT dist/${file} holds React's code ("${mark}")`);
+if (react.length === 0) console.log('ok   no React code in dist/');
+process.exit(isOver || react.length > 0 ? 1 : 0);
