@@ -306,6 +306,34 @@ test.describe('screen adaptation', () => {
     await expect.poll(titleSize).toBeCloseTo(18 * 1.104, 2);
   });
 
+  test('gives code that draws the scale of the current width, and redraws it on rotation', async ({
+    page,
+  }) => {
+    const host = await openHarness(page);
+    await host.open('unitsPage');
+    const bar = page.getByRole('img', { name: '100 个设计单位' });
+    // Layout snaps to fractions of a pixel.
+    const round = (value: number) => Math.round(value * 10) / 10;
+    const drawn = async () => {
+      const width = (await bar.boundingBox())?.width ?? 0;
+      const font = await page
+        .getByText(/^比例 /)
+        .evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+      return { width: round(width), font: round(font) };
+    };
+    const expected = (scale: number) => ({ width: round(100 * scale), font: round(20 * scale) });
+    const factor = (page.viewportSize()?.width ?? 375) / 375;
+    expect(await drawn()).toEqual(expected(factor));
+    for (const [size, scale] of [
+      [{ width: 812, height: 375 }, 1],
+      [{ width: 414, height: 896 }, 1.104],
+      [{ width: 360, height: 780 }, 0.96],
+    ] satisfies [{ width: number; height: number }, number][]) {
+      await page.setViewportSize(size);
+      await expect.poll(drawn).toEqual(expected(scale));
+    }
+  });
+
   test('ignores the system text size', async ({ page }) => {
     const host = await openHarness(page);
     await host.open('stackPage', { label: '标题' });
@@ -313,6 +341,27 @@ test.describe('screen adaptation', () => {
       getComputedStyle(document.documentElement).getPropertyValue('text-size-adjust'),
     );
     expect(adjust).toBe('100%');
+  });
+});
+
+test.describe('colour tokens', () => {
+  test('sit on the root, so body and any text without its own colour take the theme', async ({ page }) => {
+    const host = await openHarness(page);
+    await host.open('stackPage');
+    const colours = await page.getByText('已确认 0').evaluate((element) => {
+      const root = getComputedStyle(document.documentElement);
+      const body = getComputedStyle(document.body);
+      return {
+        text: getComputedStyle(element).color,
+        body: [body.color, body.backgroundColor],
+        tokens: ['--app-blue', '--body-text', '--divider'].map((name) => root.getPropertyValue(name)),
+      };
+    });
+    expect(colours).toEqual({
+      text: 'rgb(34, 34, 34)',
+      body: ['rgb(34, 34, 34)', 'rgb(245, 245, 245)'],
+      tokens: ['#1977FF', '#222222', '#EEEEEE'],
+    });
   });
 });
 

@@ -1,22 +1,10 @@
-import { type CSSProperties, useCallback } from 'react';
+import { useCallback } from 'react';
 import { PageContainer, type PageContainerApi, type RouteFactory } from './host/page_container';
 import { PlaceholderPage } from './host/placeholder_page';
-import { myLightTheme } from './theme/my_light_theme';
+import { colourTokenSheet } from './theme/colour_tokens';
 import { type AppServices, AppServicesContext } from './ui/app_services';
 import { ScreenUtilInit } from './utils/screen_utils/screen_util_init';
 import { ToastLayer } from './widget/toast_layer';
-
-/** The one theme, handed to every style sheet as CSS variables. */
-const themeVariables = {
-  '--primary': myLightTheme.primaryColor,
-  '--primary-light': myLightTheme.primaryColorLight,
-  '--page-bg': myLightTheme.scaffoldBackgroundColor,
-  '--divider': myLightTheme.dividerColor,
-  '--hint': myLightTheme.hintColor,
-  '--body-text': myLightTheme.bodyTextColor,
-  '--secondary': myLightTheme.colorScheme.secondary,
-  display: 'contents',
-} as CSSProperties;
 
 export type MyAppProps = {
   services: AppServices;
@@ -39,17 +27,17 @@ export function MyApp({ services, routeFactory, onContainerReady }: MyAppProps) 
   return (
     <ScreenUtilInit>
       <AppServicesContext.Provider value={services}>
-        <div style={themeVariables}>
-          <PageContainer
-            host={services.host}
-            routeFactory={routeFactory}
-            unknownRoute={unknownRoute}
-            failedPage={failedPage}
-            reportError={reportError}
-            onReady={onContainerReady}
-          />
-          <ToastLayer />
-        </div>
+        {/* The theme's colours on the root, where body and every page inherit them. */}
+        <style>{colourTokenSheet}</style>
+        <PageContainer
+          host={services.host}
+          routeFactory={routeFactory}
+          unknownRoute={unknownRoute}
+          failedPage={failedPage}
+          reportError={reportError}
+          onReady={onContainerReady}
+        />
+        <ToastLayer />
       </AppServicesContext.Provider>
     </ScreenUtilInit>
   );

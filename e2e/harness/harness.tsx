@@ -11,6 +11,7 @@ import { compressPicture } from '../../src/utils/image_compress/image_compress';
 import type { JsonValue } from '../../src/utils/json';
 import { type Answer, loadTogether } from '../../src/utils/load_together';
 import { RecordError } from '../../src/utils/record';
+import { useDesignUnits } from '../../src/utils/screen_utils/screen_util_init';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../src/utils/snack_bar_utils';
 import { useActionLock } from '../../src/utils/use_action_lock';
 import { useAlive } from '../../src/utils/use_alive';
@@ -306,6 +307,23 @@ function TogetherPage({ parts }: { parts: number }) {
   );
 }
 
+/** Sizes computed in code from the design units, as a chart would draw them. */
+function UnitsPage() {
+  const navigator = usePageNavigator();
+  const units = useDesignUnits();
+  return (
+    <>
+      <AppBar title="设计单位" onBack={navigator.pop} />
+      <div
+        role="img"
+        aria-label="100 个设计单位"
+        style={{ width: units.r(100), height: units.r(10), background: '#888' }}
+      />
+      <p style={{ fontSize: units.sp(20) }}>{`比例 ${units.scale}`}</p>
+    </>
+  );
+}
+
 // A page whose code cannot be fetched, as when the bundle on the phone is damaged.
 const missingChunk = pageChunk<{ label: string }>(() => Promise.reject(new Error('chunk missing')));
 
@@ -332,6 +350,8 @@ startModule(({ api, reportError }) => (name, args) => {
       );
     case 'togetherPage':
       return () => <TogetherPage parts={typeof args.parts === 'number' ? args.parts : 3} />;
+    case 'unitsPage':
+      return () => <UnitsPage />;
     case 'missingChunkPage':
       return () => <LazyPage chunk={missingChunk} props={{ label: 'x' }} />;
     case 'brokenPage':

@@ -9,6 +9,20 @@ export function scaleFactor(screenWidth: number): number {
   return ratio < 1.25 ? ratio : 1;
 }
 
+/** The scale factor with the two conversions, for code that draws (charts, canvases). */
+export type DesignUnits = {
+  scale: number;
+  /** A size or radius in design units, as CSS pixels. */
+  r: (value: number) => number;
+  /** A font size in design units, as CSS pixels (the same factor as sizes). */
+  sp: (value: number) => number;
+};
+
+export function designUnits(screenWidth: number): DesignUnits {
+  const scale = scaleFactor(screenWidth);
+  return { scale, r: (value) => value * scale, sp: (value) => value * scale };
+}
+
 /** The process-wide measurements, recorded by the adaptation root before any page renders. */
 class ScreenUtilState {
   private screenWidth = DESIGN_WIDTH;

@@ -1,11 +1,36 @@
-import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useState } from 'react';
-import { ScreenUtil, scaleFactor, sizeChanged, type WindowSize } from './screen_util';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
+import {
+  type DesignUnits,
+  designUnits,
+  ScreenUtil,
+  scaleFactor,
+  sizeChanged,
+  type WindowSize,
+} from './screen_util';
 
 const ScreenSizeContext = createContext<WindowSize>({ width: 375, height: 812 });
 
 /** The accepted window size; components that compute with `r` in code read it so they follow a rebuild. */
 export function useScreenSize(): WindowSize {
   return useContext(ScreenSizeContext);
+}
+
+/**
+ * The design units of the accepted window size, for code that draws: taken from the tree, not from a
+ * global, so a drawing that depends on them redraws when the size changes. The same object while the
+ * width stays, so it can be a dependency of a memo or an effect.
+ */
+export function useDesignUnits(): DesignUnits {
+  const { width } = useScreenSize();
+  return useMemo(() => designUnits(width), [width]);
 }
 
 function isEditing(doc: Document): boolean {
