@@ -22,6 +22,7 @@ function client(connectTimeoutMs = 2000) {
   const api = new Api({
     http: nodeHttpTransport(connectTimeoutMs),
     onUnauthorized,
+    reportError: vi.fn(),
     baseUrl: `${server.url}api/`,
     flagImageBaseUrl: `${server.url}Content/AIImg/Country/`,
   });

@@ -43,20 +43,23 @@ test.describe('XMLHttpRequest transport', () => {
       const host = new TestHost(page);
       await host.install();
       await host.load(`${url}/index.html`);
-      const send = (path: string) =>
+      const send = (path: string, isChange = false) =>
         page.evaluate(
-          (target) =>
+          ({ target, isChange }) =>
             (
               window as unknown as { harnessHttp: (request: unknown, ms: number) => Promise<unknown> }
-            ).harnessHttp({ method: 'GET', url: target, headers: {} }, 500),
-          `${url}${path}`,
+            ).harnessHttp({ method: 'GET', url: target, headers: {}, isChange }, 500),
+          { target: `${url}${path}`, isChange },
         );
-      const [slowHeaders, slowBody, never] = await Promise.all([
+      const [slowHeaders, slowChange, slowBody, never] = await Promise.all([
         send('/slow-headers'),
+        send('/slow-headers', true),
         send('/slow-body'),
         send('/never'),
       ]);
       expect(slowHeaders).toEqual({ kind: 'failed' });
+      // A request that changes the server waits for its answer, however late.
+      expect(slowChange).toEqual({ kind: 'response', status: 200, text: '{"late":true}' });
       expect(never).toEqual({ kind: 'failed' });
       // Headers came at once; the body took three times the limit and still arrived.
       expect(slowBody).toEqual({ kind: 'response', status: 200, text: '{"slow":true}' });

@@ -16,6 +16,7 @@ function setUp() {
       return { kind: 'failed' };
     },
     onUnauthorized: vi.fn(),
+    reportError: vi.fn(),
     baseUrl: '/api/',
     flagImageBaseUrl: '/flags/',
   });
@@ -25,10 +26,11 @@ function setUp() {
     reportError,
     placeholder: (message) => `placeholder: ${message}`,
   });
-  /** The headers the next request carries. */
+  /** The headers the next request carries; undefined when none were stored, so nothing is sent. */
   const storedHeaders = async () => {
+    const before = requests.length;
     await api.getNewsCateList();
-    return requests.at(-1)?.headers;
+    return requests.length > before ? requests.at(-1)?.headers : undefined;
   };
   return { factory, reportError, storedHeaders };
 }
@@ -128,7 +130,7 @@ describe('route table', () => {
         expect(reportError).not.toHaveBeenCalled();
       }
       expect(await storedHeaders()).toEqual(
-        storesHeaders ? { name: 'Ann', atoken: 'tok', itoken: 'it', uid: '7' } : {},
+        storesHeaders ? { name: 'Ann', atoken: 'tok', itoken: 'it', uid: '7' } : undefined,
       );
     },
   );
@@ -150,7 +152,7 @@ describe('route table', () => {
   it('reads the arguments once per build, when the page is built', async () => {
     const { factory, storedHeaders } = setUp();
     const build = factory('businessHistoryPage', { headers });
-    expect(await storedHeaders()).toEqual({});
+    expect(await storedHeaders()).toBeUndefined();
     build?.();
     expect(await storedHeaders()).toMatchObject({ atoken: 'tok' });
   });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { LazyPage, pageChunk } from './host/lazy_page';
 import type { RouteArgs, RouteBuild, RouteFactory } from './host/page_container';
+import { describeFailure } from './host/page_error_boundary';
 import { type BusinessModel, readBusinessModel } from './model/business_model';
 import type { Api } from './net/api';
 import { decodeJson, isJsonObject, type JsonObject } from './utils/json';
@@ -96,7 +97,8 @@ export type RouteTableDeps = {
 
 /**
  * The one place where a route name becomes a page. Arguments are read once, when the page is first built;
- * a broken contract or a record that does not build shows the placeholder and is reported.
+ * a broken contract, a record that does not build or any other failure shows the placeholder and is
+ * reported.
  */
 export function createRouteFactory({ api, reportError, placeholder }: RouteTableDeps): RouteFactory {
   return (name, args): RouteBuild | undefined => {
@@ -106,9 +108,13 @@ export function createRouteFactory({ api, reportError, placeholder }: RouteTable
       try {
         return read(args, api);
       } catch (error) {
-        if (!(error instanceof RouteArgumentError || error instanceof RecordError)) throw error;
-        reportError(new Error(`route "${name}" cannot be built: ${error.message}`));
-        return placeholder('页面参数有误');
+        if (error instanceof RouteArgumentError || error instanceof RecordError) {
+          reportError(new Error(`route "${name}" cannot be built: ${error.message}`));
+          return placeholder('页面参数有误');
+        }
+        // Any other failure is the module's own; the page is not shown, and the module goes on.
+        reportError(new Error(`route "${name}" failed while building: ${describeFailure(error)}`));
+        return placeholder('页面出现错误，请返回后重试');
       }
     };
   };

@@ -40,6 +40,7 @@ export function startModule(createRoutes: (services: AppServices) => RouteFactor
   const api = new Api({
     http: xhrTransport(),
     onUnauthorized: () => host.logout(),
+    reportError,
     baseUrl: __API_BASE_URL__,
     flagImageBaseUrl: __FLAG_IMAGE_BASE_URL__,
   });

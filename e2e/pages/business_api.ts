@@ -9,6 +9,7 @@ export type ApiCall = {
   /** The JSON body as sent, and decoded (integers and reals both become numbers there). */
   raw: string | null;
   body: unknown;
+  headers: Record<string, string>;
 };
 
 /** A JSON body (HTTP 200), an HTTP status, or no answer at all (the connection fails). */
@@ -82,6 +83,7 @@ export class BusinessApiStub {
       query: Object.fromEntries(url.searchParams),
       raw,
       body: raw ? JSON.parse(raw) : undefined,
+      headers: request.headers(),
     };
     const index = this.callsTo(call.endpoint).length;
     this.calls.push(call);

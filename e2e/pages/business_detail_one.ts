@@ -12,6 +12,13 @@ export type OpenOptions = ScreenSetUp & {
   /** The record that the first refresh brings; the handed one when not given. */
   refreshed?: Reply;
   api?: Record<string, Reply>;
+  /** The headers the host hands with fromPage 1. */
+  headers?: Record<string, unknown>;
+  /**
+   * Opened with another fromPage, the page relies on headers that an earlier page set; the test opens the
+   * history page with them first, unless the WebView is to be fresh.
+   */
+  isFreshWebView?: boolean;
 };
 
 /** The single business opportunity page, opened by the host as route "businessDetailPage". */
@@ -25,15 +32,20 @@ export class BusinessDetailOneScreen extends BusinessScreen {
         'BusinessData/UpdateContact': accepted(),
         'BusinessData/UpdateRecord': accepted(),
         'BusinessData/GetBusinessDefault': options.refreshed ?? accepted(record),
+        'BusinessData/GetBusList': accepted({ List: [] }),
         ...options.api,
       },
       options,
     );
     const screen = new BusinessDetailOneScreen(page, host, api);
     const fromPage = options.fromPage ?? 1;
+    if (fromPage !== 1 && options.isFreshWebView !== true) {
+      await host.open('businessHistoryPage', { headers: DEMO_HEADERS });
+      await expect(page.getByRole('heading', { name: '历史数据' })).toBeVisible();
+    }
     await host.open('businessDetailPage', {
       fromPage,
-      headers: DEMO_HEADERS,
+      ...(fromPage === 1 ? { headers: options.headers ?? DEMO_HEADERS } : {}),
       // The host hands the record as a JSON text; module pages hand a map.
       businessDetail: fromPage === 1 ? JSON.stringify(record) : record,
     });
@@ -51,8 +63,9 @@ export class BusinessDetailOneScreen extends BusinessScreen {
 
   /** Waits for the refresh on start, or one the test started, to end. */
   async refreshEnded(): Promise<void> {
-    await expect(this.page.getByText('刷新完成')).toBeVisible();
-    await expect(this.page.getByText('刷新完成')).toBeHidden();
+    // Within this page: a page it covers may show its own indicator.
+    await expect(this.main.getByText('刷新完成')).toBeVisible();
+    await expect(this.main.getByText('刷新完成')).toBeHidden();
   }
 
   contactOption(name: '未联系' | '已联系'): Locator {

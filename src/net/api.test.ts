@@ -3,19 +3,25 @@ import { JsonReal } from '../utils/json';
 import { Api, isAccepted } from './api';
 import type { HttpOutcome, HttpRequest } from './http';
 
-function setUp(answer: HttpOutcome = { kind: 'response', status: 200, text: '{"Code":200}' }) {
+function setUp(
+  answer: HttpOutcome = { kind: 'response', status: 200, text: '{"Code":200}' },
+  { hasHeaders = true } = {},
+) {
   const requests: HttpRequest[] = [];
   const onUnauthorized = vi.fn();
+  const reportError = vi.fn();
   const api = new Api({
     http: async (request) => {
       requests.push(request);
       return answer;
     },
     onUnauthorized,
+    reportError,
     baseUrl: 'https://api.test/api/',
     flagImageBaseUrl: '/flags/',
   });
-  return { api, requests, onUnauthorized };
+  if (hasHeaders) api.setHeaders({ atoken: 'a1' });
+  return { api, requests, onUnauthorized, reportError };
 }
 
 type Case = [string, (api: Api) => Promise<unknown>, string, string, string | undefined];
@@ -248,13 +254,61 @@ describe('Api headers', () => {
     });
   });
 
-  it('replaces the headers as a whole, and works before any are set', async () => {
+  it('replaces the headers as a whole', async () => {
     const { api, requests } = setUp();
-    await api.getNewsCateList();
     api.setHeaders({ name: 'a', atoken: 'b' });
     api.setHeaders({ uid: 1 });
     await api.getNewsCateList();
-    expect(requests.map((request) => request.headers)).toEqual([{}, { uid: '1' }]);
+    expect(requests.map((request) => request.headers)).toEqual([{ uid: '1' }]);
+  });
+
+  it('sends a lone surrogate as U+FFFD instead of failing to encode it', async () => {
+    const { api, requests } = setUp();
+    expect(() => api.setHeaders({ name: 'a\uD800b', atoken: '\uDC00', uid: '😀' })).not.toThrow();
+    await api.getNewsCateList();
+    expect(requests[0]?.headers).toEqual({
+      name: encodeURIComponent('a\uFFFDb'),
+      atoken: encodeURIComponent('\uFFFD'),
+      uid: encodeURIComponent('😀'),
+    });
+  });
+
+  it('sends nothing before any headers are set: the empty result, each request reported once', async () => {
+    const { api, requests, onUnauthorized, reportError } = setUp(undefined, { hasHeaders: false });
+    await expect(api.modifyBusinessReadedState(9)).resolves.toEqual({ ok: false });
+    await expect(api.getBusinessDetail(9)).resolves.toEqual({ ok: false });
+    expect(requests).toEqual([]);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(reportError.mock.calls.map(([error]) => (error as Error).message)).toEqual([
+      'request to "/api/BusinessData/UpdateRead" not sent: no headers yet',
+      'request to "/api/BusinessData/GetBusinessDefault" not sent: no headers yet',
+    ]);
+    api.setHeaders({});
+    await api.getBusinessDetail(9);
+    expect(requests).toHaveLength(1);
+  });
+});
+
+describe('Api time-outs', () => {
+  // A request that changes the server waits for its answer; a read keeps the transport's time-out.
+  it.each([
+    ['modifyBusinessReadedState', (api) => api.modifyBusinessReadedState(1), true],
+    ['modifyBusinessContactState', (api) => api.modifyBusinessContactState(1), true],
+    ['modifyBusinessRecord', (api) => api.modifyBusinessRecord(1, 'x'), true],
+    ['collect', (api) => api.collect(1, 1, 'c'), true],
+    ['blogReview', (api) => api.blogReview([1]), true],
+    ['deleteUnpublishBlog', (api) => api.deleteUnpublishBlog([1]), true],
+    ['deleteNews', (api) => api.deleteNews(1), true],
+    ['newsCreate', (api) => api.newsCreate('t', 'n', 1), true],
+    ['newsCreateWithImage', (api) => api.newsCreateWithImage(new File(['x'], 'a.jpg'), 't', 'n', 1), true],
+    ['getBusinessDetail', (api) => api.getBusinessDetail(1), false],
+    ['getBusinessRecommendList', (api) => api.getBusinessRecommendList(1), false],
+    ['getNewsList', (api) => api.getNewsList(1, 0, ''), false],
+    ['getBlogDetail', (api) => api.getBlogDetail(1), false],
+  ] satisfies [string, (api: Api) => Promise<unknown>, boolean][])('%s', async (_name, call, isChange) => {
+    const { api, requests } = setUp();
+    await call(api);
+    expect(requests[0]?.isChange === true).toBe(isChange);
   });
 });
 
@@ -282,9 +336,11 @@ describe('Api failures', () => {
     const api = new Api({
       http: () => Promise.reject(new Error('boom')),
       onUnauthorized: vi.fn(),
+      reportError: vi.fn(),
       baseUrl: '/',
       flagImageBaseUrl: '/',
     });
+    api.setHeaders({});
     await expect(api.getNewsCateList()).resolves.toEqual({ ok: false });
   });
 

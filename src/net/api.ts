@@ -1,4 +1,5 @@
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
+import { wellFormed } from '../utils/well_formed';
 import type { HttpRequest, HttpTransport } from './http';
 
 export type ApiResult = { ok: true; body: JsonValue } | { ok: false };
@@ -7,6 +8,8 @@ export type ApiDeps = {
   http: HttpTransport;
   /** Called once for every request the server refused with HTTP 401; not awaited. */
   onUnauthorized: () => void;
+  /** A request that the module refused to send (no headers yet). */
+  reportError: (error: Error) => void;
   baseUrl: string;
   flagImageBaseUrl: string;
 };
@@ -16,14 +19,17 @@ const printableAscii = /^[\x20-\x7e]*$/;
 
 /**
  * Browsers refuse header values outside Latin-1 and would garble the rest, so a value that is not printable
- * ASCII (a user name in Chinese) goes as UTF-8 percent-encoding; ASCII values go unchanged.
+ * ASCII (a user name in Chinese) goes as UTF-8 percent-encoding; ASCII values go unchanged. A lone
+ * surrogate, which has no UTF-8 form, goes as U+FFFD.
  */
 export function headerValue(value: JsonValue): string {
-  const text = typeof value === 'string' ? value : encodeJson(value);
+  const text = wellFormed(typeof value === 'string' ? value : encodeJson(value));
   return printableAscii.test(text) ? text : encodeURIComponent(text);
 }
 
 const EMPTY: ApiResult = { ok: false };
+/** Marks an operation that changes the server: it waits for its answer, with no time-out of its own. */
+const CHANGE = true;
 
 /**
  * The module's only way to the server. Every operation goes through `request`: the stored headers, the
@@ -32,7 +38,8 @@ const EMPTY: ApiResult = { ok: false };
  */
 export class Api {
   private readonly deps: ApiDeps;
-  private headers: Record<string, string> = {};
+  /** Undefined until the first `setHeaders`: requests before it are not sent. */
+  private headers: Record<string, string> | undefined;
 
   constructor(deps: ApiDeps) {
     this.deps = deps;
@@ -56,13 +63,13 @@ export class Api {
     return this.get(`BusinessData/GetBusinessDefault?id=${id}`);
   }
   modifyBusinessReadedState(id: number) {
-    return this.get(`BusinessData/UpdateRead?id=${id}`);
+    return this.get(`BusinessData/UpdateRead?id=${id}`, CHANGE);
   }
   modifyBusinessContactState(id: number) {
-    return this.get(`BusinessData/UpdateContact?id=${id}`);
+    return this.get(`BusinessData/UpdateContact?id=${id}`, CHANGE);
   }
   modifyBusinessRecord(id: number, text: string) {
-    return this.postJson('BusinessData/UpdateRecord', { id, text });
+    return this.postJson('BusinessData/UpdateRecord', { id, text }, CHANGE);
   }
   getBusinessRecommendList(page: number, email?: string, intention?: string) {
     return this.postJson('BusinessData/GetBusList', {
@@ -83,13 +90,17 @@ export class Api {
     return this.postJson('AISearch/GetCompanyDetail', { name, country });
   }
   collect(type: number, pageType: number, companyId: string) {
-    return this.postJson('AISearch/Collectio', {
-      type,
-      pagetype: pageType,
-      strJson: '',
-      companyid: companyId,
-      isdetail: 1,
-    });
+    return this.postJson(
+      'AISearch/Collectio',
+      {
+        type,
+        pagetype: pageType,
+        strJson: '',
+        companyid: companyId,
+        isdetail: 1,
+      },
+      CHANGE,
+    );
   }
   getSupplierAreaDis(name: string, country: string) {
     return this.postJson('AISearch/Getechartsb', { name, country });
@@ -110,22 +121,22 @@ export class Api {
     return this.postJson('Blog/GetList', { title, p: page });
   }
   blogReview(ids: number[]) {
-    return this.postJson('Blog/Review', ids);
+    return this.postJson('Blog/Review', ids, CHANGE);
   }
   deleteUnpublishBlog(ids: number[]) {
-    return this.postJson('Blog/DeleteUnreleasedBlog', ids);
+    return this.postJson('Blog/DeleteUnreleasedBlog', ids, CHANGE);
   }
   getBlogDetail(id: number) {
     return this.get(`Blog/Detail?id=${id}`);
   }
   getNewsList(page: number, category: number, search: string) {
-    return this.get(`NewList/Get?P=${page}&cid=${category}&s=${encodeURIComponent(search)}`);
+    return this.get(`NewList/Get?P=${page}&cid=${category}&s=${encodeURIComponent(wellFormed(search))}`);
   }
   getNewsCateList() {
     return this.get('NewClassList/Get');
   }
   deleteNews(id: number) {
-    return this.request({ method: 'POST', url: this.url(`NewsDel/Post?id=${id}`), headers: this.headers });
+    return this.request({ method: 'POST', url: this.url(`NewsDel/Post?id=${id}`), isChange: true });
   }
 
   /** The server's result code (1 created, 0 failed, 2 daily limit, 3 refused characters), or undefined. */
@@ -154,34 +165,43 @@ export class Api {
     return `${this.deps.baseUrl}${path}`;
   }
 
-  private get(path: string): Promise<ApiResult> {
-    return this.request({ method: 'GET', url: this.url(path), headers: this.headers });
+  private get(path: string, isChange = false): Promise<ApiResult> {
+    return this.request({ method: 'GET', url: this.url(path), isChange });
   }
 
   /** A JSON body; object keys whose value is undefined are left out, the rest keep their order. */
-  private postJson(path: string, body: Record<string, unknown> | unknown[]): Promise<ApiResult> {
-    return this.request({
-      method: 'POST',
-      url: this.url(path),
-      headers: { ...this.headers, 'content-type': 'application/json; charset=utf-8' },
-      body: encodeJson(body),
-    });
+  private postJson(
+    path: string,
+    body: Record<string, unknown> | unknown[],
+    isChange = false,
+  ): Promise<ApiResult> {
+    return this.request(
+      { method: 'POST', url: this.url(path), body: encodeJson(body), isChange },
+      { 'content-type': 'application/json; charset=utf-8' },
+    );
   }
 
   private postForm(form: FormData): Promise<ApiResult> {
-    // The browser writes the multipart content type with its boundary.
-    return this.request({
-      method: 'POST',
-      url: this.url('CreateNewFile/Post'),
-      headers: this.headers,
-      body: form,
-    });
+    // The browser writes the multipart content type with its boundary. Creating news changes the server.
+    return this.request({ method: 'POST', url: this.url('CreateNewFile/Post'), body: form, isChange: true });
   }
 
-  private async request(request: HttpRequest): Promise<ApiResult> {
+  private async request(
+    request: Omit<HttpRequest, 'headers'>,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<ApiResult> {
+    const headers = this.headers;
+    if (headers === undefined) {
+      // The server would refuse it with a 401 and the host would log the user out; the path is named,
+      // never the query.
+      this.deps.reportError(
+        new Error(`request to "${new URL(request.url, 'http://module').pathname}" not sent: no headers yet`),
+      );
+      return EMPTY;
+    }
     let outcome: Awaited<ReturnType<HttpTransport>>;
     try {
-      outcome = await this.deps.http(request);
+      outcome = await this.deps.http({ ...request, headers: { ...headers, ...extraHeaders } });
     } catch {
       return EMPTY;
     }
