@@ -77,6 +77,47 @@ test.describe('opening', () => {
   });
 });
 
+test.describe('edits made while a load runs', () => {
+  const cases = [
+    { edit: 'the note', note: '用户的记录', choose: false, shownNote: '用户的记录', isContactChosen: false },
+    {
+      edit: 'the contact choice',
+      note: undefined,
+      choose: true,
+      shownNote: '服务器的记录',
+      isContactChosen: true,
+    },
+    { edit: 'both', note: '用户的记录', choose: true, shownNote: '用户的记录', isContactChosen: true },
+    { edit: 'nothing', note: undefined, choose: false, shownNote: '服务器的记录', isContactChosen: false },
+  ] satisfies {
+    edit: string;
+    note: string | undefined;
+    choose: boolean;
+    shownNote: string;
+    isContactChosen: boolean;
+  }[];
+
+  for (const { edit, note, choose, shownNote, isContactChosen } of cases) {
+    test(`${edit} changed during the first refresh: the answer keeps the user's values`, async ({ page }) => {
+      let refresh: HeldRequest | undefined;
+      const screen = await BusinessDetailOneScreen.open(page, {
+        record: businessRecord({ IsRead: true, BusRecord: '旧记录', BusPur: '旧的意向' }),
+        beforeOpen: (api) => {
+          refresh = api.hold(DETAIL);
+        },
+      });
+      await refresh?.arrived;
+      if (note !== undefined) await screen.note.fill(note);
+      if (choose) await screen.contactOption('已联系').check();
+      await refresh?.release(accepted(businessRecord({ BusRecord: '服务器的记录', BusPur: '新的意向' })));
+      await screen.refreshEnded();
+      await expect(screen.purchaseIntention).toHaveText('新的意向');
+      await expect(screen.note).toHaveValue(shownNote);
+      await expect(screen.contactOption(isContactChosen ? '已联系' : '未联系')).toBeChecked();
+    });
+  }
+});
+
 test.describe('confirm', () => {
   const cases = [
     {
@@ -440,6 +481,30 @@ test('a refresh that fails leaves the page without a record until one succeeds',
   expect(screen.api.callsTo(DETAIL).map((call) => call.query.id)).toEqual([String(ID), String(ID)]);
   await expect(screen.purchaseIntention).toHaveText('回来了');
   await expect(screen.addresses).toHaveCount(2);
+});
+
+test('headers that are not well-formed text are sent with U+FFFD, and the page opens', async ({ page }) => {
+  const screen = await BusinessDetailOneScreen.open(page, {
+    headers: { name: 'a\uD800b', atoken: 'tok', itoken: 'it', uid: 1 },
+  });
+  await screen.refreshEnded();
+  expect(screen.api.callsTo(DETAIL)[0]?.headers).toMatchObject({ name: encodeURIComponent('a\uFFFDb') });
+  await screen.host.back();
+  expect(await screen.host.messages('close')).toHaveLength(1);
+});
+
+test('opened before any headers were set, it sends nothing and logs nobody out', async ({ page }) => {
+  const screen = await BusinessDetailOneScreen.open(page, { fromPage: 3, isFreshWebView: true });
+  await screen.refreshEnded();
+  await settle(screen);
+  expect(screen.api.calls).toEqual([]);
+  expect(await screen.host.invokes('logout')).toEqual([]);
+  expect(screen.reported).toEqual([
+    'request to "/api/BusinessData/UpdateRead" not sent: no headers yet',
+    'request to "/api/BusinessData/GetBusinessDefault" not sent: no headers yet',
+  ]);
+  // The two requests failed as without a connection, each saying so once.
+  expect(await screen.toast(NETWORK_FAILURE).count()).toBe(2);
 });
 
 test('answers that come after the page closed show nothing', async ({ page }) => {

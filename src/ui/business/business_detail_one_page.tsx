@@ -45,8 +45,13 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
   const noteField = useRef<HTMLTextAreaElement>(null);
   const isCursorToEnd = useRef(false);
   // The latest values for continuations that run after an await.
-  const latest = useRef({ props, note });
-  latest.current = { props, note };
+  const latest = useRef({ props, note, isContactChosen });
+  latest.current = { props, note, isContactChosen };
+  // What the last load gave; a value the user changed since then is an unsaved edit that a load keeps.
+  const loaded = useRef({
+    note: businessDetail.BusRecord ?? '',
+    isContact: businessDetail.IsContact === true,
+  });
   // With no record shown (a failed refresh), the next refresh asks for the last one again.
   const lastId = useRef(businessDetail.Id);
   const hasSentReadMark = useRef(false);
@@ -101,9 +106,16 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
     if (!alive.current) return;
     if (fresh?.Id !== undefined) lastId.current = fresh.Id;
     setRecord(fresh);
-    setContactChosen(fresh?.IsContact === true);
-    setNote(fresh?.BusRecord ?? '');
-    isCursorToEnd.current = true;
+    const server = { note: fresh?.BusRecord ?? '', isContact: fresh?.IsContact === true };
+    const shown = latest.current;
+    const isNoteEdited = shown.note !== loaded.current.note;
+    const isChoiceEdited = shown.isContactChosen !== loaded.current.isContact;
+    loaded.current = server;
+    if (!isChoiceEdited) setContactChosen(server.isContact);
+    if (!isNoteEdited) {
+      setNote(server.note);
+      isCursorToEnd.current = true;
+    }
   };
 
   const confirm = async () => {
