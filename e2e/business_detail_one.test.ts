@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { composeText, pasteText } from './input_method';
-import { accepted, type HeldRequest, type Reply, refused } from './pages/business_api';
+import { accepted, type HeldRequest, type Reply, refused } from './pages/api_stub';
 import { accessibilityViolations } from './pages/business_axe';
 import { BusinessDetailOneScreen, NETWORK_FAILURE } from './pages/business_detail_one';
 import { businessRecord } from './pages/business_fixtures';

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { HeldRequest } from './pages/business_api';
+import type { HeldRequest } from './pages/api_stub';
 import { accessibilityViolations } from './pages/business_axe';
 import { NETWORK_FAILURE } from './pages/business_detail_one';
 import { businessRecord, historyPage, TEN_LINES } from './pages/business_fixtures';

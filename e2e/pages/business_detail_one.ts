@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_HEADERS } from '../test_host';
-import { accepted, type Reply } from './business_api';
+import { accepted, type Reply } from './api_stub';
 import { businessRecord } from './business_fixtures';
-import { BusinessScreen, type ScreenSetUp } from './business_screen';
+import { PageScreen, type ScreenSetUp } from './page_screen';
 
 export const NETWORK_FAILURE = '网络请求失败，请重试';
 
@@ -22,10 +22,10 @@ export type OpenOptions = ScreenSetUp & {
 };
 
 /** The single business opportunity page, opened by the host as route "businessDetailPage". */
-export class BusinessDetailOneScreen extends BusinessScreen {
+export class BusinessDetailOneScreen extends PageScreen {
   static async open(page: Page, options: OpenOptions = {}): Promise<BusinessDetailOneScreen> {
     const record = options.record ?? businessRecord();
-    const { host, api } = await BusinessScreen.prepare(
+    const { host, api } = await PageScreen.prepare(
       page,
       {
         'BusinessData/UpdateRead': accepted(),

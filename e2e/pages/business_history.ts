@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_HEADERS } from '../test_host';
 import { touchDragAt } from '../touch';
-import type { Reply } from './business_api';
-import { BusinessScreen, type ScreenSetUp } from './business_screen';
+import type { Reply } from './api_stub';
+import { PageScreen, type ScreenSetUp } from './page_screen';
 
 export type HistoryOpenOptions = ScreenSetUp & {
   /** Answers of "BusinessData/GetBusList", by the call's position (0 is the refresh on start). */
@@ -14,9 +14,9 @@ export type ListRequest = { pindex: number; psize: number; busemail?: string; bu
 export const listReply = (records: unknown[]): Reply => ({ json: { Code: 200, Data: { List: records } } });
 
 /** The business history page, opened by the host as route "businessHistoryPage". */
-export class BusinessHistoryScreen extends BusinessScreen {
+export class BusinessHistoryScreen extends PageScreen {
   static async open(page: Page, options: HistoryOpenOptions): Promise<BusinessHistoryScreen> {
-    const { host, api } = await BusinessScreen.prepare(
+    const { host, api } = await PageScreen.prepare(
       page,
       { 'BusinessData/GetBusList': (call, index) => options.list(call.body as ListRequest, index) },
       options,

@@ -27,13 +27,13 @@ export type HeldRequest = {
 type Waiting = { resolveArrived: (call: ApiCall) => void; reply: Promise<Reply>; answered: () => void };
 
 /** Stands in for the API server in one test: every endpoint answers as the test says and every call is kept. */
-export class BusinessApiStub {
+export class ApiStub {
   readonly calls: ApiCall[] = [];
   private readonly handlers = new Map<string, Handler>();
   private readonly held = new Map<string, Waiting[]>();
 
-  static async install(page: Page, handlers: Record<string, Reply | Handler> = {}): Promise<BusinessApiStub> {
-    const stub = new BusinessApiStub();
+  static async install(page: Page, handlers: Record<string, Reply | Handler> = {}): Promise<ApiStub> {
+    const stub = new ApiStub();
     for (const [endpoint, handler] of Object.entries(handlers)) stub.on(endpoint, handler);
     await page.route('**/api/**', (route) => stub.handle(route));
     return stub;

@@ -1,22 +1,22 @@
 import type { Page } from '@playwright/test';
 import { TestHost, type TestHostOptions } from '../test_host';
-import { BusinessApiStub, type Handler, type Reply } from './business_api';
+import { ApiStub, type Handler, type Reply } from './api_stub';
 
 export type ScreenSetUp = {
   host?: TestHostOptions;
   /** Runs before the page opens, so that the test can hold the first requests. */
-  beforeOpen?: (api: BusinessApiStub) => void;
+  beforeOpen?: (api: ApiStub) => void;
 };
 
-/** What every business screen object holds: the page, its test host, the API stub and what was reported. */
-export class BusinessScreen {
+/** What every screen object holds: the page, its test host, the API stub and what was reported. */
+export class PageScreen {
   readonly page: Page;
   readonly host: TestHost;
-  readonly api: BusinessApiStub;
+  readonly api: ApiStub;
   /** Errors the module handed to the platform's error reporting. */
   readonly reported: string[] = [];
 
-  protected constructor(page: Page, host: TestHost, api: BusinessApiStub) {
+  protected constructor(page: Page, host: TestHost, api: ApiStub) {
     this.page = page;
     this.host = host;
     this.api = api;
@@ -28,8 +28,8 @@ export class BusinessScreen {
     page: Page,
     replies: Record<string, Reply | Handler>,
     setUp: ScreenSetUp,
-  ): Promise<{ host: TestHost; api: BusinessApiStub }> {
-    const api = await BusinessApiStub.install(page, replies);
+  ): Promise<{ host: TestHost; api: ApiStub }> {
+    const api = await ApiStub.install(page, replies);
     setUp.beforeOpen?.(api);
     const host = new TestHost(page);
     await host.install(setUp.host);
