@@ -16,11 +16,12 @@ import { NETWORK_FAILURE, SnackBarUtils } from '../../src/utils/snack_bar_utils'
 import { useActionLock } from '../../src/utils/use_action_lock';
 import { useAlive } from '../../src/utils/use_alive';
 import { AppBar } from '../../src/widget/app_bar';
-import { CustomConfirmDialog } from '../../src/widget/custom_confirm_dialog';
+import { confirm } from '../../src/widget/custom_confirm_dialog';
 import { EmptyDataWidget } from '../../src/widget/empty_data_widget';
 import { type LoadOutcome, RefreshList, useRefreshController } from '../../src/widget/refresh_list';
 import { usePagedList } from '../../src/widget/use_paged_list';
 import { customsRoutes } from './customs_harness';
+import { kitRoutes } from './kit_pages';
 import './subscription_count';
 
 type HarnessWindow = Window & { harnessLog: string[]; harness: Record<string, (arg?: unknown) => void> };
@@ -46,18 +47,14 @@ function StackPage({ label }: { label: string }) {
     if (isRefusingBack) log(`back refused by ${label}`);
     return !isRefusingBack;
   });
+  // An action that never succeeds, so the dialog stays open for another try.
   const showConfirm = () =>
-    navigator.showDialog({
-      label: '提示',
-      isBarrierDismissible: false,
-      render: (close) => (
-        <CustomConfirmDialog
-          title="提示"
-          message="是否确认删除，删除确认后不可恢复！"
-          onConfirm={() => setConfirmed((value) => value + 1)}
-          onClose={close}
-        />
-      ),
+    confirm(navigator, {
+      message: '是否确认删除，删除确认后不可恢复！',
+      action: async () => {
+        setConfirmed((value) => value + 1);
+        return false;
+      },
     });
   return (
     <>
@@ -363,6 +360,7 @@ startModule(({ api, reportError }) => (name, args) => {
       // Then the module's own pages, for tests that need the harness's probes around a real page.
       return (
         customsRoutes(name, args) ??
+        kitRoutes(name) ??
         createRouteFactory({
           api,
           reportError,

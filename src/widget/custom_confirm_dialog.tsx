@@ -1,22 +1,31 @@
+import { useActionLock } from '../utils/use_action_lock';
+import type { DialogHost } from './dialog_host';
+import { ProgressOverlay } from './progress_overlay';
 import './custom_confirm_dialog.css';
 
 export type CustomConfirmDialogProps = {
   title: string;
   message: string;
-  /** "确认" runs it and leaves the dialog open: the action closes the dialog when its request succeeds. */
+  /** "确认" runs it; the dialog stays open until it succeeds. */
   onConfirm: () => void;
   /** The cross and "取消" close the dialog and run nothing. */
   onClose: () => void;
+  /** The confirmed action runs: the progress overlay lies over the dialog. */
+  isBusy?: boolean;
 };
 
 /** The question before an irreversible action; shown modal, a tap outside does not close it. */
-export function CustomConfirmDialog({ title, message, onConfirm, onClose }: CustomConfirmDialogProps) {
+export function CustomConfirmDialog({
+  title,
+  message,
+  onConfirm,
+  onClose,
+  isBusy = false,
+}: CustomConfirmDialogProps) {
   return (
-    <div className="confirm-dialog">
+    <div className="confirm-dialog" aria-busy={isBusy}>
       <div className="confirm-dialog__heading">
-        <h2 id="confirm-dialog-title" className="confirm-dialog__title">
-          {title}
-        </h2>
+        <h2 className="confirm-dialog__title">{title}</h2>
         <button type="button" className="confirm-dialog__close" aria-label="关闭" onClick={onClose}>
           <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
             <path
@@ -38,11 +47,73 @@ export function CustomConfirmDialog({ title, message, onConfirm, onClose }: Cust
         <button
           type="button"
           className="confirm-dialog__button confirm-dialog__button--confirm"
+          aria-busy={isBusy}
           onClick={onConfirm}
         >
           确认
         </button>
       </div>
+      <ProgressOverlay isShown={isBusy} />
     </div>
+  );
+}
+
+export type ConfirmOptions = {
+  /** Every use says "提示". */
+  title?: string;
+  message: string;
+  /** The confirmed action; true when it succeeded (the dialog closes), false to leave the dialog open. */
+  action: () => Promise<boolean>;
+};
+
+/**
+ * Asks before an irreversible action. Resolves true once the action has succeeded and the dialog closed,
+ * false when the dialog closed without that (the cross, "取消", back, or its page closing). While the
+ * action runs, the progress overlay covers the dialog and further taps on "确认" do nothing.
+ */
+export function confirm(
+  host: DialogHost,
+  { title = '提示', message, action }: ConfirmOptions,
+): Promise<boolean> {
+  let isDone = false;
+  const { closed } = host.showDialog({
+    label: title,
+    isBarrierDismissible: false,
+    render: (close) => (
+      <ConfirmDialogBody
+        title={title}
+        message={message}
+        action={action}
+        onClose={close}
+        onDone={() => {
+          isDone = true;
+          close();
+        }}
+      />
+    ),
+  });
+  return closed.then(() => isDone);
+}
+
+type ConfirmDialogBodyProps = {
+  title: string;
+  message: string;
+  action: () => Promise<boolean>;
+  onClose: () => void;
+  onDone: () => void;
+};
+
+function ConfirmDialogBody({ title, message, action, onClose, onDone }: ConfirmDialogBodyProps) {
+  const { isBusy, run } = useActionLock(async () => {
+    if (await action()) onDone();
+  });
+  return (
+    <CustomConfirmDialog
+      title={title}
+      message={message}
+      onConfirm={() => void run()}
+      onClose={onClose}
+      isBusy={isBusy}
+    />
   );
 }
