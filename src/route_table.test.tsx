@@ -106,6 +106,13 @@ describe('route table', () => {
       true,
     ],
     [
+      'businessDetailPage whose id is beyond the safe integers',
+      'businessDetailPage',
+      { fromPage: 1, headers, businessDetail: '{"Id":9007199254740993}' },
+      { page: 'placeholder' },
+      true,
+    ],
+    [
       'businessDetailPage with a JSON text that is no object',
       'businessDetailPage',
       { fromPage: 1, headers, businessDetail: '[1]' },

@@ -29,7 +29,7 @@ function argumentError(key: string, expected: string): never {
 
 function requireInt(args: RouteArgs, key: string): number {
   const value = args[key];
-  return typeof value === 'number' && Number.isInteger(value) ? value : argumentError(key, 'an integer');
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : argumentError(key, 'an integer');
 }
 
 function requireMap(args: RouteArgs, key: string): JsonObject {

@@ -223,7 +223,7 @@ function appendNewsFields(form: FormData, title: string, notes: string, category
 }
 
 function resultCode(result: ApiResult): number | undefined {
-  return result.ok && typeof result.body === 'number' && Number.isInteger(result.body)
+  return result.ok && typeof result.body === 'number' && Number.isSafeInteger(result.body)
     ? result.body
     : undefined;
 }

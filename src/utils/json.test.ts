@@ -13,6 +13,12 @@ describe('decodeJson', () => {
     });
   });
 
+  it('takes the last value of a key given twice, as JSON.parse does', () => {
+    const text = '{"Code":500,"Data":{"Id":1},"Code":200}';
+    expect(decodeJson(text)).toEqual(JSON.parse(text));
+    expect(Object.keys(decodeJson(text) as object)).toEqual(['Code', 'Data']);
+  });
+
   it.each(['', '{', '{"a":}', 'undefined', "{'a':1}"] satisfies string[])(
     'gives undefined for %j',
     (text) => {

@@ -23,7 +23,8 @@ function parseNumber(text: string): number | JsonReal {
 /** Decodes JSON text, integers as numbers and reals as `JsonReal`; undefined when the text is no JSON. */
 export function decodeJson(text: string): JsonValue | undefined {
   try {
-    return parse(text, null, parseNumber) as JsonValue;
+    // A key given twice keeps its last value, as JSON.parse does.
+    return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
   } catch {
     return undefined;
   }

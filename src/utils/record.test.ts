@@ -40,6 +40,8 @@ describe('readRecord', () => {
   it.each([
     ['{"id":"7"}', '"id" must be an integer, not string'],
     ['{"id":12.0}', '"id" must be an integer, not real'],
+    ['{"id":9007199254740993}', '"id" is an integer beyond the safe range'],
+    ['{"id":-9007199254740992}', '"id" is an integer beyond the safe range'],
     ['{"score":"1"}', '"score" must be a number'],
     ['{"isActive":1}', '"isActive" must be a boolean'],
     ['{"tags":"a"}', '"tags" must be a list'],

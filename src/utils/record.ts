@@ -3,7 +3,7 @@ import { isJsonObject, type JsonObject, JsonReal, type JsonValue } from './json'
 /**
  * The record toolkit. A record is read from a decoded JSON object by a field table: a missing key or null
  * gives an absent field, a value of another JSON type fails the whole build with a `RecordError` naming the
- * key, integers must be JSON integers while reals accept both. Writing follows the table's key order.
+ * key, integers must be JSON integers within the safe range while reals accept both. Writing follows the table's key order.
  */
 export class RecordError extends Error {
   override readonly name = 'RecordError';
@@ -20,9 +20,13 @@ function fail(key: string, expected: string, value: JsonValue): never {
   throw new RecordError(`"${key}" must be ${expected}, not ${actual}`);
 }
 
+// An integer beyond 2^53 has already been rounded by the decoder, and would name another record.
 const int: Field<number> = {
-  read: (value, key) =>
-    typeof value === 'number' && Number.isInteger(value) ? value : fail(key, 'an integer', value),
+  read: (value, key) => {
+    if (typeof value !== 'number' || !Number.isInteger(value)) return fail(key, 'an integer', value);
+    if (!Number.isSafeInteger(value)) throw new RecordError(`"${key}" is an integer beyond the safe range`);
+    return value;
+  },
   write: (value) => value,
 };
 
