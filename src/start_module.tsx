@@ -28,7 +28,7 @@ export function startModule(createRoutes: (services: AppServices) => RouteFactor
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
   const root = createRoot(rootElement);
-  const transport = findHostTransport(window);
+  const transport = findHostTransport(window, reportError);
   if (!transport) {
     root.render(<NoHostScreen />);
     return;

@@ -8,8 +8,32 @@ export type HostTransport = {
 /** The object the host injects before any script runs (a web message listener on Android). */
 export type ModuleHostObject = {
   postMessage: (text: string) => void;
-  onmessage: ((event: { data: unknown }) => void) | null;
+  /** The host may call it with anything, or with nothing at all. */
+  onmessage: ((event?: unknown) => void) | null;
 };
+
+/** Reports what the host sent that is not a message; never the content, which may carry headers. */
+type ReportIgnored = (error: Error) => void;
+
+/**
+ * Hands one received value on when it is a text, and reports it otherwise. Nothing is thrown back into the
+ * host's call, whatever the module does with the text.
+ */
+function deliver(data: unknown, onText: (text: string) => void, report: ReportIgnored): void {
+  if (typeof data !== 'string') {
+    report(new Error(`ignored host message: data is ${data === null ? 'null' : typeof data}, not a text`));
+    return;
+  }
+  try {
+    onText(data);
+  } catch (error) {
+    report(new Error('a host message failed while handled', { cause: error }));
+  }
+}
+
+function dataOf(event: unknown): unknown {
+  return typeof event === 'object' && event !== null && 'data' in event ? event.data : undefined;
+}
 
 declare global {
   interface Window {
@@ -17,13 +41,11 @@ declare global {
   }
 }
 
-export function moduleHostTransport(host: ModuleHostObject): HostTransport {
+export function moduleHostTransport(host: ModuleHostObject, report: ReportIgnored): HostTransport {
   return {
     send: (text) => host.postMessage(text),
     listen: (onText) => {
-      host.onmessage = (event) => {
-        if (typeof event.data === 'string') onText(event.data);
-      };
+      host.onmessage = (event) => deliver(dataOf(event), onText, report);
       return () => {
         host.onmessage = null;
       };
@@ -32,7 +54,7 @@ export function moduleHostTransport(host: ModuleHostObject): HostTransport {
 }
 
 /** The development simulator frames the module; only the parent at our own origin may speak to it. */
-export function framedTransport(win: Window): HostTransport {
+export function framedTransport(win: Window, report: ReportIgnored): HostTransport {
   const parent = win.parent;
   const origin = win.location.origin;
   return {
@@ -40,7 +62,7 @@ export function framedTransport(win: Window): HostTransport {
     listen: (onText) => {
       const onMessage = (event: MessageEvent) => {
         if (event.source !== parent || event.origin !== origin) return;
-        if (typeof event.data === 'string') onText(event.data);
+        deliver(event.data, onText, report);
       };
       win.addEventListener('message', onMessage);
       return () => win.removeEventListener('message', onMessage);
@@ -49,8 +71,8 @@ export function framedTransport(win: Window): HostTransport {
 }
 
 /** The injected host, else the framing simulator, else no host at all. */
-export function findHostTransport(win: Window): HostTransport | undefined {
-  if (win.moduleHost) return moduleHostTransport(win.moduleHost);
-  if (win.parent !== win) return framedTransport(win);
+export function findHostTransport(win: Window, report: ReportIgnored): HostTransport | undefined {
+  if (win.moduleHost) return moduleHostTransport(win.moduleHost, report);
+  if (win.parent !== win) return framedTransport(win, report);
   return undefined;
 }
