@@ -55,6 +55,30 @@ test.describe('page container', () => {
     expect(await host.messages('close')).toEqual([]);
   });
 
+  test("a page's dialog is covered with it and shown again when the page is on top again", async ({
+    page,
+  }) => {
+    const host = await openHarness(page);
+    await host.open('stackPage', { label: '首页' });
+    await page.getByRole('button', { name: '确认对话框' }).click();
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await expect(dialog).toBeVisible();
+    await host.open('stackPage', { label: '第二页' });
+    await expect(dialog).toBeHidden();
+    // The new page takes taps where the covered dialog was.
+    await page.getByRole('button', { name: '计数 0' }).click();
+    await expect(page.getByRole('button', { name: '计数 1' })).toBeVisible();
+    // Back closes the top page, whose dialogs are none, and the covered dialog comes back with its page.
+    await host.back();
+    await expect(page.getByRole('heading', { name: '第二页' })).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('已确认 1')).toBeAttached();
+    await host.back();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+  });
+
   test('hands names it does not hold to the host as native routes, without callbacks', async ({ page }) => {
     const host = await openHarness(page);
     await host.open('stackPage');

@@ -115,19 +115,26 @@ export function PageContainer({
     entry.resolve();
   }, []);
 
+  const closeDialogsOf = useCallback(
+    (uniqueId: string) => {
+      for (const dialog of dialogsRef.current) if (dialog.ownerId === uniqueId) closeDialog(dialog.id);
+    },
+    [closeDialog],
+  );
+
   const removePage = useCallback(
     (uniqueId: string) => {
       const current = pagesRef.current;
       const index = current.findIndex((page) => page.uniqueId === uniqueId);
       if (index < 0) return;
-      for (const dialog of dialogsRef.current) if (dialog.ownerId === uniqueId) closeDialog(dialog.id);
+      closeDialogsOf(uniqueId);
       backHandlers.current.delete(uniqueId);
       navigators.current.delete(uniqueId);
       pagesRef.current = current.filter((page) => page.uniqueId !== uniqueId);
       setPages(pagesRef.current);
       if (index === 0) host.close();
     },
-    [closeDialog, host],
+    [closeDialogsOf, host],
   );
 
   const reportFailure = useCallback(
@@ -200,13 +207,14 @@ export function PageContainer({
         pushPage(uniqueId, name, routeFactory(name, args) ?? (() => unknownRoute(name)));
       },
       back: () => {
-        const dialog = dialogsRef.current.at(-1);
+        const top = pagesRef.current.at(-1);
+        if (!top) return;
+        // Only the top page's dialogs are shown; those of covered pages wait for their page.
+        const dialog = dialogsRef.current.filter((entry) => entry.ownerId === top.uniqueId).at(-1);
         if (dialog) {
           closeDialog(dialog.id);
           return;
         }
-        const top = pagesRef.current.at(-1);
-        if (!top) return;
         const handler = backHandlers.current.get(top.uniqueId);
         if (handler && !handler()) return;
         removePage(top.uniqueId);
@@ -230,16 +238,25 @@ export function PageContainer({
             aria-hidden={isCovered}
           >
             <PageNavigatorContext.Provider value={navigatorFor(page.uniqueId)}>
-              <PageErrorBoundary fallback={failedPage} onError={(error) => reportFailure(page.name, error)}>
+              <PageErrorBoundary
+                fallback={failedPage}
+                onError={(error) => {
+                  reportFailure(page.name, error);
+                  closeDialogsOf(page.uniqueId);
+                }}
+              >
                 {page.node}
+                {/* A page's dialogs live in its layer: covered with it, and shown again with it. */}
+                {dialogs
+                  .filter((dialog) => dialog.ownerId === page.uniqueId)
+                  .map((dialog) => (
+                    <DialogLayer key={dialog.id} dialog={dialog} onDismiss={() => closeDialog(dialog.id)} />
+                  ))}
               </PageErrorBoundary>
             </PageNavigatorContext.Provider>
           </div>
         );
       })}
-      {dialogs.map((dialog) => (
-        <DialogLayer key={dialog.id} dialog={dialog} onDismiss={() => closeDialog(dialog.id)} />
-      ))}
     </div>
   );
 }
