@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { pageChunkList } from './page_chunk_list.ts';
 import { reactOnPreact } from './react_on_preact.ts';
 
 // Both settings are fixed when the bundle is built; the page never reads them from its URL or a message.
@@ -8,6 +9,7 @@ const flagImageBaseUrl = process.env.FLAG_IMAGE_BASE_URL ?? '/Content/AIImg/Coun
 export default defineConfig({
   base: './',
   resolve: { alias: reactOnPreact },
+  plugins: [pageChunkList()],
   define: {
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __FLAG_IMAGE_BASE_URL__: JSON.stringify(flagImageBaseUrl),

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { HostBridge } from './host/host_bridge';
 import { createHostChannel } from './host/host_channel';
+import { preloadPageChunks } from './host/lazy_page';
 import type { PageContainerApi, RouteFactory } from './host/page_container';
 import { findHostTransport } from './host/transport';
 import { MyApp } from './my_app';
@@ -46,6 +47,7 @@ export function startModule(createRoutes: (services: AppServices) => RouteFactor
   });
   const services: AppServices = { api, host, reportError };
   let container: PageContainerApi | undefined;
+  let isPreloading = false;
   const onContainerReady = (ready: PageContainerApi) => {
     container = ready;
     bridge.start({
@@ -54,6 +56,8 @@ export function startModule(createRoutes: (services: AppServices) => RouteFactor
       // Page visibility and app lifecycle events are accepted and not acted on.
       onLifecycle: () => {},
     });
+    if (!isPreloading) preloadPageChunks();
+    isPreloading = true;
   };
   root.render(
     <MyApp services={services} routeFactory={createRoutes(services)} onContainerReady={onContainerReady} />,

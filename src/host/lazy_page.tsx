@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useState } from 'react';
+import { PAGE_CHUNK_LIST_ID } from '../../page_chunk_list';
 import { PageLoading } from '../widget/page_loading';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -53,4 +54,40 @@ export function LazyPage<P extends object>({ chunk, props }: LazyPageProps<P>) {
   if (state.isFailed) return <PlaceholderPage message="页面加载失败，请返回后重试" />;
   const Page = state.page;
   return Page ? <Page {...props} /> : <PageLoading />;
+}
+
+const stringList = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+
+/**
+ * For a WebView that the host loads before the user asks for a page: once the main thread is idle, fetch
+ * and compile every page's code without running it, and fetch its style sheets and pictures, so that an
+ * "open" later waits for neither network nor disk. The build lists the files in index.html.
+ */
+export function preloadPageChunks(doc: Document = document): void {
+  let list: { scripts?: unknown; styles?: unknown; images?: unknown } | undefined;
+  try {
+    list = JSON.parse(doc.getElementById(PAGE_CHUNK_LIST_ID)?.textContent ?? 'null') ?? undefined;
+  } catch {
+    list = undefined;
+  }
+  if (!list) return;
+  const links: { href: string; rel: string; as?: string }[] = [
+    ...stringList(list.scripts).map((href) => ({ href, rel: 'modulepreload' })),
+    ...stringList(list.styles).map((href) => ({ href, rel: 'preload', as: 'style' })),
+    ...stringList(list.images).map((href) => ({ href, rel: 'preload', as: 'image' })),
+  ];
+  const view = doc.defaultView;
+  const whenIdle = view?.requestIdleCallback?.bind(view) ?? ((run: () => void) => setTimeout(run, 200));
+  whenIdle(() => {
+    for (const { href, rel, as } of links) {
+      const link = doc.createElement('link');
+      link.rel = rel;
+      if (as) link.as = as;
+      // The loader asks for page style sheets in CORS mode; a preload in another mode would not be used.
+      if (as === 'style') link.crossOrigin = '';
+      link.href = href;
+      doc.head.append(link);
+    }
+  });
 }
