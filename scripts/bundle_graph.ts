@@ -89,3 +89,15 @@ export function entryCost(distDir: string): { jsGzip: number; cssGzip: number; f
   const manifest = readManifest(distDir);
   return costOf(distDir, chunksOf(manifest, entryKeys(manifest)));
 }
+
+/**
+ * What a lazily loaded page adds to what the shell has already loaded: its chunk and every chunk it
+ * imports that the entries do not. Undefined when no chunk of the bundle is that source file.
+ */
+export function ownChunkCost(source: string, distDir = 'dist'): PageCost | undefined {
+  const manifest = readManifest(distDir);
+  if (!manifest[source]) return undefined;
+  const shell = new Set(chunksOf(manifest, entryKeys(manifest)));
+  const own = chunksOf(manifest, [source]).filter((chunk) => !shell.has(chunk));
+  return { page: source, ...costOf(distDir, own) };
+}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { LazyPage, pageChunk } from '../../src/host/lazy_page';
 import type { RouteArgs, RouteBuild } from '../../src/host/page_container';
 import { readLoadingModel } from '../../src/model/loading_model';
 import { readSupplierAnalysisModel } from '../../src/model/supplier_analysis_model';
@@ -48,6 +49,11 @@ function PaginationPage({ total }: { total: number }) {
     </div>
   );
 }
+
+// Until a frame holds it, the page is reached on a test route, as its own chunk like in the bundle.
+const customsDataPage = pageChunk(() =>
+  import('../../src/ui/company_detail/customs_data_page').then((module) => module.CustomsDataPage),
+);
 
 const card = { background: '#fff', margin: 'calc(15 * var(--r))', padding: 'calc(12 * var(--r))' };
 
@@ -102,6 +108,17 @@ export function customsRoutes(name: string, args: RouteArgs): RouteBuild | undef
     }
     case 'paginationPage':
       return () => <PaginationPage total={typeof args.total === 'number' ? args.total : 0} />;
+    case 'customsDataPage': {
+      const text = (key: string) => (typeof args[key] === 'string' ? args[key] : '');
+      return () => (
+        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <LazyPage
+            chunk={customsDataPage}
+            props={{ companyName: text('companyName'), country: text('country') }}
+          />
+        </div>
+      );
+    }
     case 'customsSectionsPage': {
       const json = (key: string) => (typeof args[key] === 'string' ? args[key] : '{}');
       return () => (

@@ -1,0 +1,256 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openHarness } from './harness';
+import { composeText } from './input_method';
+import { type ApiCall, accepted, BusinessApiStub, type Reply } from './pages/business_api';
+import { customsViolations } from './pages/customs_axe';
+import { touchDragAt } from './touch';
+
+const NETWORK_FAILURE = '网络请求失败，请重试';
+const COMPANY = { companyName: 'Apex Industrial Supply Inc.', country: '美国' };
+const ENDPOINTS = [
+  'AISearch/Getwordcloud',
+  'AISearch/Getechartszx',
+  'AISearch/Getechartsb',
+  'AISearch/GetLadingList',
+];
+
+const MONTHS = Array.from({ length: 12 }, (_, i) => `2024-${String(i + 1).padStart(2, '0')}`);
+const WORDS = ['ball valve', 'steel', '304', 'flange', 'gasket'];
+// Written out by hand: an object would list the integer-like key "304" first.
+const words = (list: string[]) =>
+  accepted(`{${list.map((word, i) => `${JSON.stringify(word)}:${i + 1}`).join(',')}}`);
+const trend = accepted({ zxrq: MONTHS, zxcs: MONTHS.map((_, i) => (i * 5) % 11) });
+const analysis = accepted({
+  listb: ['浙江', '江苏', '广东', '山东', '福建'].map((name, i) => ({ name, value: 3 + i })),
+  list: [{ name: 'Zhejiang Hengli Valve Co., Ltd.', docCount: 12, hgsj: { id: '25.53%', country: '美国' } }],
+});
+
+/** 23 records for any key but "无记录"; ids name the key and the page, so a row shows what was asked. */
+function ladingReply(call: ApiCall): Reply {
+  const body = call.body as { key: string; pageindex: number };
+  const total = body.key === '无记录' ? 0 : 23;
+  const first = (body.pageindex - 1) * 5;
+  const documents = Array.from({ length: Math.max(0, Math.min(5, total - first)) }, (_, i) => ({
+    GId: `G${first + i}`,
+    Id: `${body.key || '全部'}-${body.pageindex}-${i}`,
+    Country: '美国',
+    OriginOfCountry: '中国',
+    Loading: 'NINGBO, CHINA',
+    Unloading: 'HOUSTON, TX',
+    Suppliers: 'Hengli Valve',
+    Buyers: 'APEX',
+    ArrivalDate: '2024-06-20T00:00:00',
+    Weight: 1200,
+    WeightUnit: 'KG',
+    Remark: 'BALL VALVE',
+  }));
+  return accepted({ Total: total, Documents: documents, Num: documents.length, Skip: first });
+}
+
+const GOOD: Record<string, Reply | ((call: ApiCall) => Reply)> = {
+  'AISearch/Getwordcloud': words(WORDS),
+  'AISearch/Getechartszx': trend,
+  'AISearch/Getechartsb': analysis,
+  'AISearch/GetLadingList': ladingReply,
+};
+
+type Opened = { api: BusinessApiStub; reported: string[]; host: Awaited<ReturnType<typeof openHarness>> };
+
+async function openCustoms(
+  page: Page,
+  replies = GOOD,
+  beforeOpen?: (api: BusinessApiStub) => void,
+): Promise<Opened> {
+  const reported: string[] = [];
+  page.on('pageerror', (error) => reported.push(error.message));
+  const host = await openHarness(page);
+  // After the harness's own route, so that it takes the API's requests first.
+  const api = await BusinessApiStub.install(page, replies);
+  beforeOpen?.(api);
+  await host.open('customsDataPage', COMPANY);
+  return { api, reported, host };
+}
+
+const placeholders = (page: Page) => page.getByRole('img', { name: '暂无数据' });
+async function refreshEnded(page: Page): Promise<void> {
+  await expect(page.getByText('刷新完成')).toBeVisible();
+  await expect(page.getByText('刷新完成')).toBeHidden();
+}
+
+async function pullDown(page: Page): Promise<void> {
+  await page.getByRole('region', { name: '进口产品词云' }).evaluate((section) => {
+    for (let node = section.parentElement; node; node = node.parentElement) {
+      if (getComputedStyle(node).overflowY === 'auto') node.scrollTop = 0;
+    }
+  });
+  await touchDragAt(page, (page.viewportSize()?.width ?? 360) / 2, 200, 320);
+}
+
+/** Opens each shown row's record and gives the ids the host was asked to show, in row order. */
+async function shownIds(page: Page, host: Opened['host']): Promise<string[]> {
+  const before = (await host.messages('openNative')).length;
+  const buttons = page.getByRole('table', { name: '提单列表' }).getByRole('button', { name: '查看' });
+  const count = await buttons.count();
+  for (let i = 0; i < count; i += 1) await buttons.nth(i).click();
+  const opened = (await host.messages('openNative')).slice(before);
+  return opened.map((message) => String((message.arguments as { Id: unknown }).Id));
+}
+
+test.describe('customs data page', () => {
+  test('starts the four loads together in order and shows placeholders until all four are in, then every section', async ({
+    page,
+  }) => {
+    let held: ReturnType<BusinessApiStub['hold']>[] = [];
+    const { api } = await openCustoms(page, GOOD, (stub) => {
+      held = ENDPOINTS.map((endpoint) => stub.hold(endpoint));
+    });
+    const calls = await Promise.all(held.map((request) => request.arrived));
+    expect(api.calls.map((call) => call.endpoint)).toEqual(ENDPOINTS);
+    expect(calls.map((call) => call.raw)).toEqual([
+      '{"name":"Apex Industrial Supply Inc.","country":"美国"}',
+      '{"name":"Apex Industrial Supply Inc.","country":"美国"}',
+      '{"name":"Apex Industrial Supply Inc.","country":"美国"}',
+      '{"name":"Apex Industrial Supply Inc.","country":"美国","key":"","pageindex":1,"pagesize":5}',
+    ]);
+    await expect(page.getByText('正在刷新...')).toBeVisible();
+    await expect(placeholders(page)).toHaveCount(5);
+    for (const [index, request] of held.entries()) {
+      if (index < 3) await request.release(index === 0 ? words(WORDS) : index === 1 ? trend : analysis);
+    }
+    await expect(placeholders(page)).toHaveCount(5);
+    await held[3]?.release(ladingReply(calls[3] as ApiCall));
+    await expect(placeholders(page)).toHaveCount(0);
+    await expect(page.getByRole('list', { name: '进口产品词云' }).getByRole('listitem')).toHaveText(WORDS);
+    await expect(page.getByRole('img', { name: '进口趋势图' }).locator('circle')).toHaveCount(12);
+    await expect(page.getByRole('img', { name: '供应商区域分布图' }).locator('path')).toHaveCount(5);
+    await expect(page.getByRole('table', { name: '供应商分析' }).getByRole('row')).toHaveCount(2);
+    await expect(page.getByRole('table', { name: '提单列表' }).getByRole('row')).toHaveCount(6);
+    await refreshEnded(page);
+    expect(await customsViolations(page)).toEqual([]);
+  });
+
+  test('with no network: a toast per load, five placeholders, and the indicator ends', async ({ page }) => {
+    await openCustoms(page, Object.fromEntries(ENDPOINTS.map((endpoint) => [endpoint, 'network' as const])));
+    await refreshEnded(page);
+    await expect(page.getByText(NETWORK_FAILURE, { exact: true })).toHaveCount(4);
+    await expect(placeholders(page)).toHaveCount(5);
+  });
+
+  test('a refused answer empties its section silently; the others show', async ({ page }) => {
+    await openCustoms(page, { ...GOOD, 'AISearch/Getechartszx': { json: { Code: 500 } } });
+    await refreshEnded(page);
+    await expect(placeholders(page)).toHaveCount(1);
+    await expect(
+      page.getByRole('region', { name: '进口趋势' }).getByRole('img', { name: '暂无数据' }),
+    ).toBeVisible();
+    await expect(page.getByText(NETWORK_FAILURE, { exact: true })).toHaveCount(0);
+  });
+
+  test('a malformed answer on a later refresh stores nothing of the four, is reported, and the indicator ends', async ({
+    page,
+  }) => {
+    const { api, reported, host } = await openCustoms(page);
+    await refreshEnded(page);
+    await expect(page.getByRole('list', { name: '进口产品词云' }).getByRole('listitem')).toHaveText(WORDS);
+    const cases: [string, Reply][] = [
+      ['AISearch/Getechartszx', accepted({ zxrq: MONTHS, zxcs: [1, 2, 3] })],
+      ['AISearch/Getechartsb', accepted({ listb: ['浙江'], list: [] })],
+      ['AISearch/GetLadingList', accepted({ Total: 23, Documents: [{ Id: 'x', Weight: '1200' }] })],
+      ['AISearch/GetLadingList', accepted({ Total: -5, Documents: [] })],
+      ['AISearch/Getwordcloud', accepted('["steel","valve"]')],
+    ];
+    for (const [endpoint, reply] of cases) {
+      for (const [good, answer] of Object.entries(GOOD)) api.on(good, answer);
+      // The other answers change, so anything applied would show.
+      api.on('AISearch/Getwordcloud', words(['pump', 'motor']));
+      api.on('AISearch/GetLadingList', (call) =>
+        accepted({ Total: 1, Documents: [{ Id: `new ${call.raw}` }] }),
+      );
+      api.on(endpoint, reply);
+      const before = reported.length;
+      await pullDown(page);
+      await refreshEnded(page);
+      await expect.poll(() => reported.length, reported.join('\n')).toBe(before + 1);
+      await expect(page.getByRole('list', { name: '进口产品词云' }).getByRole('listitem')).toHaveText(WORDS);
+      await expect(page.getByRole('img', { name: '进口趋势图' }).locator('circle')).toHaveCount(12);
+      expect(await shownIds(page, host)).toEqual([
+        '全部-1-0',
+        '全部-1-1',
+        '全部-1-2',
+        '全部-1-3',
+        '全部-1-4',
+      ]);
+    }
+    await expect(page.getByText(/NaN|undefined/)).toHaveCount(0);
+  });
+
+  test('lading list: search by 搜索 only, paging with the stored key, the clear button, and 查看', async ({
+    page,
+  }) => {
+    const { api, host } = await openCustoms(page);
+    await refreshEnded(page);
+    const box = page.getByRole('textbox', { name: '提单关键词' });
+    const ladingCalls = () =>
+      api.callsTo('AISearch/GetLadingList').map((call) => {
+        const body = call.body as { key: string; pageindex: number };
+        return `${body.key}@${body.pageindex}`;
+      });
+    await composeText(page, box, 'fa men', '阀门');
+    await box.press('Enter');
+    await page.getByRole('button', { name: '搜索' }).click();
+    await expect.poll(ladingCalls).toEqual(['@1', '阀门@1']);
+    expect(await shownIds(page, host)).toEqual(['阀门-1-0', '阀门-1-1', '阀门-1-2', '阀门-1-3', '阀门-1-4']);
+    const bar = page.getByRole('navigation', { name: '页码' });
+    await bar.getByRole('button', { name: '第3页' }).click();
+    await expect.poll(ladingCalls).toEqual(['@1', '阀门@1', '阀门@3']);
+    // A new text without 搜索 does not change the key of the pages.
+    await box.pressSequentially(' x');
+    await bar.getByRole('button', { name: '第5页' }).click();
+    await expect.poll(ladingCalls).toEqual(['@1', '阀门@1', '阀门@3', '阀门@5']);
+    expect(await shownIds(page, host)).toEqual(['阀门-5-0', '阀门-5-1', '阀门-5-2']);
+    await page.getByRole('button', { name: '清除' }).click();
+    await expect(box).toHaveValue('');
+    expect(await shownIds(page, host)).toEqual(['阀门-5-0', '阀门-5-1', '阀门-5-2']);
+    // A refresh reloads the stored page with the stored key.
+    await pullDown(page);
+    await refreshEnded(page);
+    expect(ladingCalls().at(-1)).toBe('阀门@5');
+    const [opened] = (await host.messages('openNative')).slice(-1);
+    expect(opened?.name).toBe('native_customs_data_detail');
+    expect(Object.keys(opened?.arguments as object)).toEqual([
+      'GId',
+      'Id',
+      'Country',
+      'OriginOfCountry',
+      'Loading',
+      'Unloading',
+      'Suppliers',
+      'Buyers',
+      'ArrivalDate',
+      'Weight',
+      'WeightUnit',
+      'Remark',
+    ]);
+    expect(opened?.arguments).toMatchObject({ Id: '阀门-5-2', Weight: 1200, WeightUnit: 'KG' });
+  });
+
+  test('a key without records shows the placeholder and no bar; a later page without records shows nothing', async ({
+    page,
+  }) => {
+    const { api } = await openCustoms(page);
+    await refreshEnded(page);
+    const lading = page.getByRole('region', { name: '提单详情' });
+    await page.getByRole('navigation', { name: '页码' }).getByRole('button', { name: '第2页' }).click();
+    api.on('AISearch/GetLadingList', 'network');
+    await page.getByRole('navigation', { name: '页码' }).getByRole('button', { name: '第3页' }).click();
+    await expect(page.getByText(NETWORK_FAILURE, { exact: true })).toHaveCount(1);
+    await expect(lading.getByRole('table')).toHaveCount(0);
+    await expect(lading.getByRole('img', { name: '暂无数据' })).toHaveCount(0);
+    await expect(lading.getByRole('navigation')).toHaveCount(0);
+    api.on('AISearch/GetLadingList', ladingReply);
+    await composeText(page, page.getByRole('textbox', { name: '提单关键词' }), 'wu', '无记录');
+    await page.getByRole('button', { name: '搜索' }).click();
+    await expect(lading.getByRole('img', { name: '暂无数据' })).toBeVisible();
+    await expect(lading.getByRole('navigation')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,80 @@
+import { type LoadingModel, readLoadingModel } from '../../model/loading_model';
+import { readSupplierAnalysisModel, type SupplierAnalysisModel } from '../../model/supplier_analysis_model';
+import { readTrendPoints, type TrendData } from '../../model/trend_data';
+import type { Api } from '../../net/api';
+import { isJsonObject, type JsonValue } from '../../utils/json';
+import type { TogetherLoad } from '../../utils/load_together';
+import { RecordError } from '../../utils/record';
+import { readWordCloudWords } from '../../widget/wordcloud/word_cloud_words';
+
+/** The payload of an accepted answer; `undefined` for any other "Code". */
+function acceptedData(body: JsonValue): { data: JsonValue | undefined } | undefined {
+  if (!isJsonObject(body) || body.Code !== 200) return undefined;
+  return { data: body.Data };
+}
+
+/** A lading page as the list shows it; a negative total cannot be paged and fails the load. */
+export function readLadingAnswer(body: JsonValue): LoadingModel | undefined {
+  const accepted = acceptedData(body);
+  if (accepted?.data === undefined || accepted.data === null) return undefined;
+  const page = readLoadingModel(accepted.data);
+  if (page.Total < 0) throw new RecordError(`"Total" must not be negative, not ${page.Total}`);
+  return page;
+}
+
+export type CustomsSearch = { name: string; country: string };
+export type LadingQuery = { key: string; page: number };
+
+export type CustomsData = {
+  words: string[];
+  points: TrendData[];
+  analysis: SupplierAnalysisModel | undefined;
+  lading: LoadingModel | undefined;
+};
+
+export const NO_CUSTOMS_DATA: CustomsData = { words: [], points: [], analysis: undefined, lading: undefined };
+
+export function ladingLoad(
+  api: Api,
+  search: CustomsSearch,
+  query: LadingQuery,
+): TogetherLoad<LoadingModel | undefined> {
+  return {
+    name: 'lading list',
+    request: () => api.getLadingList(search.name, search.country, query.key, query.page),
+    read: readLadingAnswer,
+    empty: undefined,
+  };
+}
+
+/** The four loads of a refresh, in their order: word cloud, trend, supplier analysis, lading list. */
+export function customsLoads(api: Api, search: CustomsSearch, query: LadingQuery) {
+  const { name, country } = search;
+  return [
+    {
+      name: 'word cloud',
+      request: () => api.getWordCloud(name, country),
+      read: (body: JsonValue) => readWordCloudWords(acceptedData(body)?.data),
+      empty: [] as string[],
+    },
+    {
+      name: 'import trend',
+      request: () => api.getTrendChartData(name, country),
+      read: (body: JsonValue) => {
+        const accepted = acceptedData(body);
+        return accepted ? readTrendPoints(accepted.data) : [];
+      },
+      empty: [] as TrendData[],
+    },
+    {
+      name: 'supplier analysis',
+      request: () => api.getSupplierAreaDis(name, country),
+      read: (body: JsonValue) => {
+        const data = acceptedData(body)?.data;
+        return data === undefined || data === null ? undefined : readSupplierAnalysisModel(data);
+      },
+      empty: undefined as SupplierAnalysisModel | undefined,
+    },
+    ladingLoad(api, search, query),
+  ] as const;
+}

@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState } from 'react';
+import { usePageNavigator } from '../../host/page_container';
+import { type LoadingEntity, writeLoadingEntity } from '../../model/loading_model';
+import { loadTogether } from '../../utils/load_together';
+import { useAlive } from '../../utils/use_alive';
+import { EmptyDataWidget } from '../../widget/empty_data_widget';
+import { RefreshList } from '../../widget/refresh_list';
+import { WordCloudBox } from '../../widget/wordcloud/word_cloud_box';
+import { useAppServices } from '../app_services';
+import {
+  type CustomsData,
+  customsLoads,
+  type LadingQuery,
+  ladingLoad,
+  NO_CUSTOMS_DATA,
+} from './customs_data_loads';
+import { LadingList } from './lading_list';
+import { SupplierAnalysisTable } from './supplier_analysis_item';
+import { SupplierAreaChart } from './supplier_area_chart';
+import { TrendChart } from './trend_chart';
+import './customs_data_page.css';
+
+export type CustomsDataPageProps = { companyName: string; country: string };
+
+export const CUSTOMS_SECTIONS = [
+  '进口产品词云',
+  '进口趋势',
+  '供应商区域分布',
+  '供应商分析',
+  '提单详情',
+] as const;
+
+/**
+ * A company's customs import analytics: word cloud, trend, area distribution, supplier analysis and the
+ * bill-of-lading list, loaded together on every refresh and applied together.
+ */
+export function CustomsDataPage({ companyName, country }: CustomsDataPageProps) {
+  const { api, reportError } = useAppServices();
+  const navigator = usePageNavigator();
+  const alive = useAlive();
+  const [data, setData] = useState<CustomsData>(NO_CUSTOMS_DATA);
+  const [ladingPage, setLadingPage] = useState(1);
+  const page = useRef<HTMLDivElement>(null);
+  // The page number and key of the last search or page change, for every later load of the list.
+  const query = useRef<LadingQuery>({ key: '', page: 1 });
+  // Only the newest lading answer is shown; an older one that arrives later changes nothing.
+  const ladingRequests = useRef(0);
+  const search = { name: companyName, country };
+  const isShown = () => alive.current === true;
+
+  useEffect(
+    () => () => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && page.current?.contains(focused)) focused.blur();
+    },
+    [],
+  );
+
+  const refresh = () => {
+    const request = ladingRequests.current;
+    return loadTogether(customsLoads(api, search, query.current), {
+      isShown,
+      reportError,
+      apply: ([words, points, analysis, lading]) =>
+        setData((held) => ({
+          words,
+          points,
+          analysis,
+          lading: request === ladingRequests.current ? lading : held.lading,
+        })),
+    });
+  };
+
+  const loadLading = (next: LadingQuery) => {
+    query.current = next;
+    setLadingPage(next.page);
+    ladingRequests.current += 1;
+    const request = ladingRequests.current;
+    void loadTogether([ladingLoad(api, search, next)], {
+      isShown,
+      reportError,
+      apply: ([lading]) => {
+        if (request === ladingRequests.current) setData((held) => ({ ...held, lading }));
+      },
+    });
+  };
+
+  const changePage = (index: number | undefined) => {
+    if (index === undefined || index < 0) return;
+    loadLading({ key: query.current.key, page: index + 1 });
+  };
+
+  const openRecord = (entity: LoadingEntity) =>
+    navigator.push('native_customs_data_detail', writeLoadingEntity(entity));
+
+  const { words, points, analysis, lading } = data;
+  const areas = analysis?.listb ?? [];
+  const suppliers = analysis?.list ?? [];
+  const bodies = [
+    <div key="cloud" className="customs-page__cloud">
+      {words.length > 0 ? <WordCloudBox words={words} /> : <EmptyDataWidget />}
+    </div>,
+    points.length > 0 ? <TrendChart key="trend" points={points} /> : <EmptyDataWidget key="trend" />,
+    areas.length > 0 ? <SupplierAreaChart key="areas" areas={areas} /> : <EmptyDataWidget key="areas" />,
+    suppliers.length > 0 ? (
+      <SupplierAnalysisTable key="suppliers" rows={suppliers} />
+    ) : (
+      <EmptyDataWidget key="suppliers" />
+    ),
+    <LadingList
+      key="lading"
+      pageNumber={ladingPage}
+      record={lading}
+      onSearch={(key) => loadLading({ key, page: 1 })}
+      onPageChange={changePage}
+      onOpen={openRecord}
+    />,
+  ];
+
+  return (
+    <div ref={page} className="customs-page">
+      <RefreshList className="customs-page__list" onRefresh={refresh} isRefreshOnStart>
+        <div className="customs-page__column">
+          {CUSTOMS_SECTIONS.map((label, index) => (
+            <section key={label} className="customs-page__section" aria-label={label}>
+              <h2 className="customs-page__title">
+                {index === 4 ? '提单详情（只显示近一万条记录）' : label}
+              </h2>
+              <div className="customs-page__body">{bodies[index]}</div>
+            </section>
+          ))}
+        </div>
+      </RefreshList>
+    </div>
+  );
+}
