@@ -1,7 +1,6 @@
 import { type PointerEvent, useRef, useState } from 'react';
 import type { AreaDisModel } from '../../model/supplier_analysis_model';
-import { scaleFactor } from '../../utils/screen_utils/screen_util';
-import { useScreenSize } from '../../utils/screen_utils/screen_util_init';
+import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import { useElementSize } from '../../utils/use_element_size';
 import { ringSlicePath, sliceAt, sliceColour, sliceSweeps } from './supplier_area_rules';
 import './supplier_items.css';
@@ -12,7 +11,7 @@ import './supplier_items.css';
  * the chart alone.
  */
 function AreaDoughnut({ areas }: { areas: readonly AreaDisModel[] }) {
-  const unit = scaleFactor(useScreenSize().width);
+  const unit = useDesignUnits().scale;
   const area = useRef<HTMLDivElement>(null);
   const size = useElementSize(area);
   const [touched, setTouched] = useState(-1);

@@ -2,8 +2,7 @@ import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import trendIcon from '../../assets/images/gs_trend.png';
 import type { TrendData } from '../../model/trend_data';
 import { CommonUtils } from '../../utils/common_utils';
-import { scaleFactor } from '../../utils/screen_utils/screen_util';
-import { useScreenSize } from '../../utils/screen_utils/screen_util_init';
+import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import { useElementSize } from '../../utils/use_element_size';
 import { bottomLabelIndexes, nearestPoint, tooltipText, yTicks } from './trend_chart_rules';
 import './trend_chart.css';
@@ -18,7 +17,7 @@ const LABEL = '#999999';
  * indicator line and a tooltip; they go when the finger lifts.
  */
 export function TrendChart({ points }: { points: readonly TrendData[] }) {
-  const unit = scaleFactor(useScreenSize().width);
+  const unit = useDesignUnits().scale;
   const area = useRef<HTMLDivElement>(null);
   const tooltip = useRef<HTMLDivElement>(null);
   const size = useElementSize(area);

@@ -1,5 +1,6 @@
 import { useMemo, useRef } from 'react';
-import { sp } from '../../utils/screen_utils/screen_util';
+import type { DesignUnits } from '../../utils/screen_utils/screen_util';
+import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import { useElementSize } from '../../utils/use_element_size';
 import { type Box, type Size, scatter } from './scatter_layout';
 
@@ -19,8 +20,8 @@ export const WORD_COLOURS = [
 let fontSizes: number[] | undefined;
 
 /** The seven sizes, fixed by the screen width when the first cloud is built. */
-function wordFontSizes(): number[] {
-  fontSizes ??= [14, 15, 16, 17, 18, 19, 20].map(sp);
+function wordFontSizes(units: DesignUnits): number[] {
+  fontSizes ??= [14, 15, 16, 17, 18, 19, 20].map(units.sp);
   return fontSizes;
 }
 
@@ -31,8 +32,8 @@ function pick<T>(items: readonly T[]): T {
 }
 
 /** Fresh random colour, size and weight for each word; server weights play no part. */
-export function scatterItems(words: readonly string[]): ScatterItem[] {
-  const sizes = wordFontSizes();
+export function scatterItems(words: readonly string[], units: DesignUnits): ScatterItem[] {
+  const sizes = wordFontSizes(units);
   return words.map((word) => ({
     word,
     colour: pick(WORD_COLOURS),
@@ -60,8 +61,8 @@ function measure(item: ScatterItem): Size {
 
 type Laid = { items: ScatterItem[]; sizes: Size[]; boxes: Box[]; bounds: Box };
 
-function layOut(words: readonly string[]): Laid {
-  const items = scatterItems(words);
+function layOut(words: readonly string[], units: DesignUnits): Laid {
+  const items = scatterItems(words, units);
   const sizes = items.map(measure);
   return { items, sizes, ...scatter(sizes) };
 }
@@ -73,7 +74,9 @@ function layOut(words: readonly string[]): Laid {
 export function WordCloudBox({ words }: { words: readonly string[] }) {
   const area = useRef<HTMLDivElement>(null);
   const areaSize = useElementSize(area);
-  const laid = useMemo(() => layOut(words), [words]);
+  const units = useDesignUnits();
+  // A new list, or a new window size, draws anew with new choices.
+  const laid = useMemo(() => layOut(words, units), [words, units]);
 
   const { bounds } = laid;
   const width = bounds.right - bounds.left;
