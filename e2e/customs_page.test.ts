@@ -3,6 +3,7 @@ import { openHarness } from './harness';
 import { composeText } from './input_method';
 import { type ApiCall, accepted, BusinessApiStub, type Reply } from './pages/business_api';
 import { customsViolations } from './pages/customs_axe';
+import { DEMO_HEADERS } from './test_host';
 import { touchDragAt } from './touch';
 
 const NETWORK_FAILURE = '网络请求失败，请重试';
@@ -67,7 +68,7 @@ async function openCustoms(
   // After the harness's own route, so that it takes the API's requests first.
   const api = await BusinessApiStub.install(page, replies);
   beforeOpen?.(api);
-  await host.open('customsDataPage', COMPANY);
+  await host.open('customsDataPage', { ...COMPANY, headers: DEMO_HEADERS });
   return { api, reported, host };
 }
 

@@ -4,12 +4,13 @@ import type { RouteArgs, RouteBuild } from '../../src/host/page_container';
 import { readLoadingModel } from '../../src/model/loading_model';
 import { readSupplierAnalysisModel } from '../../src/model/supplier_analysis_model';
 import { readTrendPoints } from '../../src/model/trend_data';
+import type { Api } from '../../src/net/api';
 import { OpinionatedPagination } from '../../src/opinionated_pagination/opinionated_pagination';
 import { LadingList } from '../../src/ui/company_detail/lading_list';
 import { SupplierAnalysisTable } from '../../src/ui/company_detail/supplier_analysis_item';
 import { SupplierAreaChart } from '../../src/ui/company_detail/supplier_area_chart';
 import { TrendChart } from '../../src/ui/company_detail/trend_chart';
-import { decodeJson } from '../../src/utils/json';
+import { decodeJson, isJsonObject } from '../../src/utils/json';
 import { WordCloudBox } from '../../src/widget/wordcloud/word_cloud_box';
 
 type HarnessWindow = Window & { harnessLog: string[] };
@@ -98,7 +99,7 @@ function CustomsSectionsPage({
 }
 
 /** The customs widgets on test routes. */
-export function customsRoutes(name: string, args: RouteArgs): RouteBuild | undefined {
+export function customsRoutes(name: string, args: RouteArgs, api: Api): RouteBuild | undefined {
   switch (name) {
     case 'wordCloudPage': {
       const words = Array.isArray(args.words)
@@ -109,6 +110,8 @@ export function customsRoutes(name: string, args: RouteArgs): RouteBuild | undef
     case 'paginationPage':
       return () => <PaginationPage total={typeof args.total === 'number' ? args.total : 0} />;
     case 'customsDataPage': {
+      // As the frame's route would: the host hands the headers with the frame.
+      if (isJsonObject(args.headers)) api.setHeaders(args.headers);
       const text = (key: string) => (typeof args[key] === 'string' ? args[key] : '');
       return () => (
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

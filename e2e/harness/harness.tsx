@@ -359,7 +359,7 @@ startModule(({ api, reportError }) => (name, args) => {
     default:
       // Then the module's own pages, for tests that need the harness's probes around a real page.
       return (
-        customsRoutes(name, args) ??
+        customsRoutes(name, args, api) ??
         kitRoutes(name) ??
         createRouteFactory({
           api,
