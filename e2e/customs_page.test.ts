@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openHarness } from './harness';
 import { composeText } from './input_method';
-import { type ApiCall, accepted, BusinessApiStub, type Reply } from './pages/business_api';
+import { type ApiCall, ApiStub, accepted, type Reply } from './pages/api_stub';
 import { customsViolations } from './pages/customs_axe';
 import { DEMO_HEADERS } from './test_host';
 import { touchDragAt } from './touch';
@@ -55,18 +55,14 @@ const GOOD: Record<string, Reply | ((call: ApiCall) => Reply)> = {
   'AISearch/GetLadingList': ladingReply,
 };
 
-type Opened = { api: BusinessApiStub; reported: string[]; host: Awaited<ReturnType<typeof openHarness>> };
+type Opened = { api: ApiStub; reported: string[]; host: Awaited<ReturnType<typeof openHarness>> };
 
-async function openCustoms(
-  page: Page,
-  replies = GOOD,
-  beforeOpen?: (api: BusinessApiStub) => void,
-): Promise<Opened> {
+async function openCustoms(page: Page, replies = GOOD, beforeOpen?: (api: ApiStub) => void): Promise<Opened> {
   const reported: string[] = [];
   page.on('pageerror', (error) => reported.push(error.message));
   const host = await openHarness(page);
   // After the harness's own route, so that it takes the API's requests first.
-  const api = await BusinessApiStub.install(page, replies);
+  const api = await ApiStub.install(page, replies);
   beforeOpen?.(api);
   await host.open('customsDataPage', { ...COMPANY, headers: DEMO_HEADERS });
   return { api, reported, host };
@@ -101,7 +97,7 @@ test.describe('customs data page', () => {
   test('starts the four loads together in order and shows placeholders until all four are in, then every section', async ({
     page,
   }) => {
-    let held: ReturnType<BusinessApiStub['hold']>[] = [];
+    let held: ReturnType<ApiStub['hold']>[] = [];
     const { api } = await openCustoms(page, GOOD, (stub) => {
       held = ENDPOINTS.map((endpoint) => stub.hold(endpoint));
     });
