@@ -3,14 +3,17 @@ import { demoHeaders, startSandboxServer } from '../dev/sandbox_server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium_path';
 import { decodeJson, JsonReal } from '../src/utils/json';
 import { budgetOf, FIRST_PAGE_AIM_KIB, firstPageCosts } from './bundle_graph';
+import { buildPeer, PEER_DIST, peerFigure } from './peer';
 
 /**
- * Figures, never assertions: bundle size of a container's first page, start-up at 4x CPU throttling,
- * the cost of the lossless JSON reader, and the history list's paint, load-more and scroll costs.
- * Run after `npm run build`.
+ * Figures, never assertions: bundle size of a container's first page, cold and warm start-up at 4x CPU
+ * throttling, each beside the same run's figure of the peer page (the history page built with React and
+ * antd-mobile in bench/peer, installed and built here on demand); the cost of the lossless JSON reader,
+ * and the history list's load-more and scroll costs. Run after `npm run build`; CI never runs it.
  */
 const CPU_THROTTLE = 4;
-const RUNS = 9;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const WARM_OPEN_DELAY_MS = 2000;
 const LOAD_MORES = 5;
 
 const median = (values: number[]) => {
@@ -19,13 +22,14 @@ const median = (values: number[]) => {
 };
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-function sizeFigures(): void {
+function sizeFigures(peerJsGzip: number): void {
   console.log('\n# First page of a container: gzipped JS and CSS');
   for (const cost of firstPageCosts()) {
     console.log(
-      `${cost.page}: ${(cost.jsGzip / 1024).toFixed(1)} KiB JS (budget ${budgetOf(cost.page)}, aim ${FIRST_PAGE_AIM_KIB}), ${(cost.cssGzip / 1024).toFixed(1)} KiB CSS`,
+      `${cost.page}: ${(cost.jsGzip / 1024).toFixed(1)} KiB JS (budget ${budgetOf(cost.page)}, aim ${FIRST_PAGE_AIM_KIB}; module / peer ${(cost.jsGzip / peerJsGzip).toFixed(2)}), ${(cost.cssGzip / 1024).toFixed(1)} KiB CSS`,
     );
   }
+  console.log(peerFigure());
 }
 
 function jsonFigures(): void {
@@ -67,44 +71,70 @@ function jsonFigures(): void {
   console.log(`plain JSON.parse, which loses 12.0 vs 12: ${native.toFixed(2)} ms`);
 }
 
-/** Opens a route the way the host does, and returns navigation-relative times of ready and first paint. */
-async function startUp(page: Page, baseUrl: string, route: string, args: unknown) {
-  // tsx keeps function names with a helper that does not exist inside the page.
-  await page.addInitScript('globalThis.__name = (fn) => fn;');
+/** A page the benchmark opens: the module, or the peer (the same page built the usual way). */
+type Target = { name: string; baseUrl: string; card: string };
+
+type StartTimes = { ready: number; open: number; paint: number; card: number };
+
+/**
+ * Loads the target the way the host does and times it from navigation start: "ready", the "open" sent
+ * `openDelayMs` after it, the first contentful paint and the first history card painted (two frames after
+ * it entered the page). Nothing paints before "open", so the first paint is the page's.
+ */
+async function startUp(page: Page, target: Target, openDelayMs = 0): Promise<StartTimes> {
   await page.addInitScript(
-    ({ name, routeArgs }) => {
+    ({ routeArgs, card, delay }) => {
       const times: Record<string, number> = {};
       const host = {
         onmessage: null as ((event: { data: string }) => void) | null,
         postMessage(text: string) {
           const message = JSON.parse(text);
-          if (message.type === 'ready') {
-            times.ready = performance.now();
-            setTimeout(() =>
-              host.onmessage?.({
-                data: JSON.stringify({ type: 'open', name, arguments: routeArgs, uniqueId: 'b1' }),
+          if (message.type !== 'ready') return;
+          times.ready = performance.now();
+          setTimeout(() => {
+            times.open = performance.now();
+            host.onmessage?.({
+              data: JSON.stringify({
+                type: 'open',
+                name: 'businessHistoryPage',
+                arguments: routeArgs,
+                uniqueId: 'b1',
               }),
-            );
-          }
+            });
+          }, delay);
         },
       };
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries())
           if (entry.name === 'first-contentful-paint') times.paint = entry.startTime;
       }).observe({ type: 'paint', buffered: true });
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(card)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => (times.card = performance.now())));
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        observer.observe(document.body, { childList: true, subtree: true }),
+      );
       Object.assign(window, { moduleHost: host, benchTimes: times });
     },
-    { name: route, routeArgs: args },
+    { routeArgs: { headers: demoHeaders }, card: target.card, delay: openDelayMs },
   );
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  await page.goto(`${baseUrl}module/index.html`);
+  await page.goto(`${target.baseUrl}module/index.html`);
   await page.waitForFunction(
-    () => (window as unknown as { benchTimes: { paint?: number } }).benchTimes.paint,
+    () => {
+      const times = (window as unknown as { benchTimes: Partial<StartTimes> }).benchTimes;
+      return times.paint !== undefined && times.card !== undefined;
+    },
+    undefined,
+    { timeout: 30_000 },
   );
-  return page.evaluate(
-    () => (window as unknown as { benchTimes: { ready: number; paint: number } }).benchTimes,
-  );
+  const times = await page.evaluate(() => (window as unknown as { benchTimes: StartTimes }).benchTimes);
+  if (times.paint < times.open) throw new Error(`${target.name} painted before "open"`);
+  if (process.env.BENCH_VERBOSE) console.log(target.name, openDelayMs > 0 ? 'warm' : 'cold', times);
+  return times;
 }
 
 const CARD = '.business-history__card';
@@ -125,25 +155,6 @@ function fakeRecord(id: number) {
   };
 }
 
-/** Time from navigation start to the first card painted: two frames after it entered the page. */
-async function firstCard(page: Page, baseUrl: string): Promise<number> {
-  await page.addInitScript((selector) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return;
-      observer.disconnect();
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => Object.assign(window, { benchFirstCard: performance.now() })),
-      );
-    });
-    document.addEventListener('DOMContentLoaded', () =>
-      observer.observe(document.body, { childList: true, subtree: true }),
-    );
-  }, CARD);
-  await startUp(page, baseUrl, 'businessHistoryPage', { headers: demoHeaders });
-  await page.waitForFunction(() => 'benchFirstCard' in window, undefined, { timeout: 20_000 });
-  return page.evaluate(() => (window as unknown as { benchFirstCard: number }).benchFirstCard);
-}
-
 /** Scripting of one load-more with 1,000 cards listed, and the frames of a scroll through them. */
 async function longList(page: Page, baseUrl: string) {
   let releasePage: (() => void) | undefined;
@@ -158,7 +169,7 @@ async function longList(page: Page, baseUrl: string) {
     if (index !== 1) await new Promise<void>((resolve) => (releasePage = resolve));
     await route.fulfill({ json: { Code: 200, Data: { List: ids.map(fakeRecord) } } });
   });
-  await startUp(page, baseUrl, 'businessHistoryPage', { headers: demoHeaders });
+  await startUp(page, { name: 'module', baseUrl, card: CARD });
   // The list is virtualised: its cards tell the whole count.
   await page.waitForFunction(
     (selector) => document.querySelector(selector)?.getAttribute('aria-setsize') === '1000',
@@ -344,41 +355,138 @@ function printProfile(profile: Profile): void {
 }
 
 /** The design's phone: 375 x 812, with touch. */
-function phoneContext(browser: Browser) {
-  return browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+async function phoneContext(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  // tsx keeps function names with a helper that does not exist inside the page.
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  return context;
+}
+
+type Figure = { label: string; target?: number; values: Record<string, number[]> };
+
+const summary = (values: number[]) =>
+  `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
+
+/** One table: each figure's median and range for the module and the peer, and their ratio. */
+function printTable(title: string, figures: Figure[]): void {
+  console.log(`\n# ${title}`);
+  console.log('| figure | module | peer | module / peer | target |');
+  console.log('|---|---|---|---|---|');
+  for (const { label, target, values } of figures) {
+    const module = values.module ?? [];
+    const peer = values.peer ?? [];
+    const ratio = (median(module) / median(peer)).toFixed(2);
+    console.log(
+      `| ${label} | ${summary(module)} | ${summary(peer)} | ${ratio} | ${target === undefined ? '' : ms(target)} |`,
+    );
+  }
+}
+
+/** Ten cards, the list's answer in the warm runs. */
+const TEN_CARDS = JSON.stringify({
+  Code: 200,
+  Data: { List: Array.from({ length: 10 }, (_, i) => fakeRecord(i + 1)) },
+});
+
+/**
+ * Answers the list request inside the page, at once, for XMLHttpRequest (the module) and fetch (the peer)
+ * alike: interception through the DevTools protocol or a server in this process would add a round trip
+ * through this busy Node process, and the warm figures are meant to time the page, not the transport.
+ */
+async function answerListAtOnce(page: Page): Promise<void> {
+  await page.addInitScript((body) => {
+    const isList = (url: string) => url.includes('BusinessData/GetBusList');
+    const RealRequest = window.XMLHttpRequest;
+    class InstantRequest extends RealRequest {
+      private isInstant = false;
+      override open(method: string, url: string | URL, ...rest: [boolean?, string?, string?]) {
+        this.isInstant = isList(String(url));
+        if (!this.isInstant) super.open(method, url, ...(rest as [boolean]));
+      }
+      override setRequestHeader(name: string, value: string) {
+        if (!this.isInstant) super.setRequestHeader(name, value);
+      }
+      override send(data?: Document | XMLHttpRequestBodyInit | null) {
+        if (!this.isInstant) return super.send(data);
+        setTimeout(() => {
+          for (const [key, value] of Object.entries({ readyState: 4, status: 200, responseText: body }))
+            Object.defineProperty(this, key, { value });
+          this.dispatchEvent(new Event('readystatechange'));
+          this.dispatchEvent(new ProgressEvent('load'));
+          this.dispatchEvent(new ProgressEvent('loadend'));
+        });
+      }
+    }
+    window.XMLHttpRequest = InstantRequest;
+    const realFetch = window.fetch.bind(window);
+    window.fetch = (input, init) =>
+      isList(input instanceof Request ? input.url : String(input))
+        ? Promise.resolve(new Response(body, { headers: { 'content-type': 'application/json' } }))
+        : realFetch(input, init);
+  }, TEN_CARDS);
+}
+
+async function startUpFigures(browser: Browser, targets: Target[]): Promise<void> {
+  const cold: Record<string, StartTimes[]> = {};
+  const warm: Record<string, StartTimes[]> = {};
+  // Alternating, and each run in the other order, so that a slow spell of the machine hits both.
+  for (let run = 0; run < RUNS; run += 1) {
+    const order = run % 2 === 0 ? targets : [...targets].reverse();
+    for (const target of order) {
+      for (const isWarm of [false, true]) {
+        const context = await phoneContext(browser);
+        const page = await context.newPage();
+        if (isWarm) await answerListAtOnce(page);
+        const times = await startUp(page, target, isWarm ? WARM_OPEN_DELAY_MS : 0);
+        (isWarm ? warm : cold)[target.name] = [...((isWarm ? warm : cold)[target.name] ?? []), times];
+        await context.close();
+      }
+    }
+  }
+  const pick = (runs: Record<string, StartTimes[]>, figure: (times: StartTimes) => number) =>
+    Object.fromEntries(Object.entries(runs).map(([name, list]) => [name, list.map(figure)]));
+  printTable(
+    `Cold start at ${CPU_THROTTLE}x CPU, files and sandbox on loopback (median and range of ${RUNS})`,
+    [
+      { label: 'navigation → "ready"', values: pick(cold, (times) => times.ready) },
+      { label: 'navigation → first paint', target: 450, values: pick(cold, (times) => times.paint) },
+      { label: 'navigation → first history card', target: 700, values: pick(cold, (times) => times.card) },
+    ],
+  );
+  printTable(
+    `Warm WebView at ${CPU_THROTTLE}x CPU: "open" ${WARM_OPEN_DELAY_MS / 1000} s after "ready", the list answered at once (median and range of ${RUNS})`,
+    [
+      { label: '"open" → first paint', values: pick(warm, (times) => times.paint - times.open) },
+      {
+        label: '"open" → first history card',
+        target: 150,
+        values: pick(warm, (times) => times.card - times.open),
+      },
+    ],
+  );
 }
 
 async function main(): Promise<void> {
-  sizeFigures();
+  console.log('# Building the peer page (React with antd-mobile, versions pinned in bench/peer)');
+  const peer = buildPeer();
+  sizeFigures(peer.jsGzip);
   jsonFigures();
   const server = await startSandboxServer({ port: 0, host: '127.0.0.1' });
+  const peerServer = await startSandboxServer({ port: 0, host: '127.0.0.1', distDir: PEER_DIST });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: CHROMIUM_ARGS,
   });
   try {
-    const ready: number[] = [];
-    const paint: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await phoneContext(browser);
-      const page = await context.newPage();
-      const times = await startUp(page, server.url, 'businessHistoryPage', { headers: demoHeaders });
-      ready.push(times.ready);
-      paint.push(times.paint);
-      await context.close();
-    }
-    console.log(`\n# Start-up at ${CPU_THROTTLE}x CPU, files on loopback (median of ${RUNS})`);
-    console.log(`navigation start to "ready": ${ms(median(ready))}`);
-    console.log(`navigation start to the first page's first paint: ${ms(median(paint))} (target 650 ms)`);
-
-    const cards: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await phoneContext(browser);
-      cards.push(await firstCard(await context.newPage(), server.url));
-      await context.close();
-    }
-    console.log(`\n# Business history at ${CPU_THROTTLE}x CPU, sandbox on loopback`);
-    console.log(`navigation start to the first card painted: ${ms(median(cards))} (target 800 ms)`);
+    await startUpFigures(browser, [
+      { name: 'module', baseUrl: server.url, card: CARD },
+      { name: 'peer', baseUrl: peerServer.url, card: '.peer-card' },
+    ]);
+    console.log(`\n# Business history at ${CPU_THROTTLE}x CPU, module only (the peer has no such list)`);
     const context = await phoneContext(browser);
     const long = await longList(await context.newPage(), server.url);
     await context.close();
@@ -389,6 +497,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await peerServer.close();
   }
 }
 
