@@ -750,28 +750,81 @@ const unloadingPorts: Record<string, string[]> = {
   越南: ['CAT LAI', 'HAI PHONG'],
 };
 
+// Product words of the word cloud: the company's own product first, then what goes with any shipment.
+const cloudWords = [
+  'parts',
+  'steel',
+  'stainless steel',
+  'carton',
+  'pallet',
+  'fitting',
+  'flange',
+  'gasket',
+  'bolt',
+  'spare parts',
+  'machinery',
+  'pump',
+  'hose',
+  'seal',
+  'o-ring',
+  'bearing',
+  'motor',
+  'gear',
+  'valve body',
+  'actuator',
+  'coupling',
+  'nut',
+  'washer',
+  'pipe',
+  'elbow',
+  'tee',
+  'reducer',
+  'cast iron',
+  'brass',
+  'aluminium',
+  '304',
+  '316L',
+  'PVC',
+  'rubber',
+  'wooden case',
+  'sample',
+  'accessories',
+  'hardware',
+  'tool',
+  'cable',
+  'connector',
+  'screw',
+  'spring',
+  'filter',
+  'nozzle',
+  'bracket',
+  'clamp',
+  'plate',
+  'sheet',
+  'coil',
+  'wire',
+  'mesh',
+  '配件',
+  '不锈钢',
+  '法兰',
+];
+
 function buildCustoms(facts: CompanyFacts, index: number): CustomsData {
   const next = random(1000 + index);
   const productWords = [
     facts.product,
-    `${facts.product} parts`,
-    'steel',
-    'stainless steel',
-    'carton',
-    'pallet',
-    'fitting',
-    'flange',
-    'gasket',
-    'bolt',
-    'spare parts',
-    'machinery',
+    ...cloudWords.map((word) => (word === 'parts' ? `${facts.product} parts` : word)),
   ];
-  const cloud: Record<string, number> = {};
-  if (index !== 6) {
-    for (const word of productWords.slice(0, 6 + (index % 7))) cloud[word] = 5 + Math.floor(next() * 80);
+  // Written as text so that integer-like words ("304") keep their place, as the server writes its objects.
+  let cloudText = '';
+  if (index !== 6 && facts.ladingCount > 0) {
+    const words = productWords.slice(0, 30 + ((index * 7) % 27));
+    cloudText = `{${words.map((word) => `${JSON.stringify(word)}:${5 + Math.floor(next() * 80)}`).join(',')}}`;
   }
-  const months = Array.from({ length: 12 }, (_, k) => {
-    const d = new Date(Date.UTC(2023, 6 + k, 1));
+  // Two to three years by month, up to the seed date.
+  const monthCount = 24 + ((index * 5) % 13);
+  const months = Array.from({ length: monthCount }, (_, k) => {
+    const d = new Date(Date.UTC(2024, 6 - monthCount + k, 1));
     return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}`;
   });
   const trend =
@@ -779,7 +832,10 @@ function buildCustoms(facts: CompanyFacts, index: number): CustomsData {
       ? { zxrq: [], zxcs: [] }
       : index === 6
         ? { zxrq: ['2024-05'], zxcs: [facts.ladingCount] }
-        : { zxrq: months, zxcs: months.map(() => Math.floor(next() * 12)) };
+        : {
+            zxrq: months,
+            zxcs: months.map((_, k) => Math.max(0, Math.round(4 + 3 * Math.sin(k / 2) + next() * 6))),
+          };
   const buyer = facts.name.toUpperCase();
   const ports = unloadingPorts[facts.countryCN] ?? ['PORT'];
   const ladings: LadingRecord[] = [];
@@ -845,7 +901,7 @@ function buildCustoms(facts: CompanyFacts, index: number): CustomsData {
   const areas = supplierProvinces
     .slice(0, areaCount)
     .map((name) => ({ name, value: 1 + Math.floor(next() * 30) }));
-  return { wordCloud: index === 6 ? '' : JSON.stringify(cloud), trend, areas, suppliers, ladings };
+  return { wordCloud: cloudText, trend, areas, suppliers, ladings };
 }
 
 function buildCompany(facts: CompanyFacts, index: number): Company {

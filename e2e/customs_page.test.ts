@@ -122,7 +122,7 @@ test.describe('customs data page', () => {
     await expect(page.getByRole('img', { name: '供应商区域分布图' }).locator('path')).toHaveCount(5);
     await expect(page.getByRole('table', { name: '供应商分析' }).getByRole('row')).toHaveCount(2);
     await expect(page.getByRole('table', { name: '提单列表' }).getByRole('row')).toHaveCount(6);
-    await refreshEnded(page);
+    await expect(page.getByText(/^(正在刷新\.\.\.|刷新完成)$/)).toBeHidden();
     expect(await customsViolations(page)).toEqual([]);
   });
 
