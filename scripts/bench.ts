@@ -4,6 +4,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium_path';
 import { decodeJson, JsonReal } from '../src/utils/json';
 import { budgetOf, FIRST_PAGE_AIM_KIB, firstPageCosts } from './bundle_graph';
 import { buildPeer, PEER_DIST, peerFigure } from './peer';
+import { wordCloudLayout } from './word_cloud_bench';
 
 /**
  * Figures, never assertions: bundle size of a container's first page, cold and warm start-up at 4x CPU
@@ -494,6 +495,16 @@ async function main(): Promise<void> {
       `one load-more with 1,000 cards listed: ${ms(long.loadMoreScriptMs)} of scripting (target 25 ms)`,
     );
     console.log(`95th-percentile frame while scrolling 1,000 cards: ${ms(long.p95FrameMs)} (target 33 ms)`);
+
+    const cloudContext = await phoneContext(browser);
+    const layouts = await wordCloudLayout(await cloudContext.newPage(), [50, 300, 1000], CPU_THROTTLE);
+    await cloudContext.close();
+    console.log(`\n# Word cloud layout at ${CPU_THROTTLE}x CPU, against the plain rule in the same run`);
+    for (const { words, fastMs, plainMs, identical } of layouts) {
+      console.log(
+        `${words} words: ${fastMs.toFixed(1)} ms (plain rule ${plainMs.toFixed(0)} ms, ${(plainMs / fastMs).toFixed(0)}x), placements ${identical ? 'identical' : 'DIFFERENT'}${words === 1000 ? ' (target 25 ms)' : ''}`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();
