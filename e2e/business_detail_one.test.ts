@@ -528,6 +528,14 @@ test('answers that come after the page closed show nothing', async ({ page }) =>
   expect(screen.reported).toEqual([]);
 });
 
+test('section headings are in the theme primary colour', async ({ page }) => {
+  const screen = await BusinessDetailOneScreen.open(page);
+  const colours = await screen.main
+    .getByRole('heading')
+    .evaluateAll((elements) => elements.map((element) => getComputedStyle(element).color));
+  expect(colours).toEqual(Array.from({ length: 4 }, () => 'rgb(16, 13, 31)'));
+});
+
 test('has no accessibility violations', async ({ page }) => {
   const screen = await BusinessDetailOneScreen.open(page, {
     record: businessRecord({ BusRecord: '已报价' }),

@@ -234,6 +234,19 @@ test('taps on "联系状态" while the host has not answered ask it nothing more
   await expect.poll(async () => (await screen.host.invokes('callContactAlert')).length).toBe(2);
 });
 
+test('the card draws its labels black and its divider in the theme colour', async ({ page }) => {
+  const screen = await BusinessHistoryScreen.open(page, { list: () => listReply([businessRecord()]) });
+  await screen.refreshEnded();
+  const card = screen.cards.first();
+  const colours = {
+    label: await card.getByText('推荐时间：').evaluate((element) => getComputedStyle(element).color),
+    divider: await card
+      .getByRole('separator')
+      .evaluate((element) => getComputedStyle(element).borderTopColor),
+  };
+  expect(colours).toEqual({ label: 'rgb(0, 0, 0)', divider: 'rgb(238, 238, 238)' });
+});
+
 test('the card: details, telephone and mail', async ({ page }) => {
   const records = [
     businessRecord({ Id: 1, hasCompanyInfo: true, BusCompanyTel: null, BusUName: null, BusEmail: 'a@x.cl' }),

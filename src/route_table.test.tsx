@@ -35,7 +35,7 @@ function setUp() {
   return { factory, reportError, storedHeaders };
 }
 
-type Expected = { page: 'placeholder' } | { page: 'page'; props: Record<string, unknown> };
+type Expected = { page: 'placeholder'; message?: string } | { page: 'page'; props: Record<string, unknown> };
 
 const contacted = () => {};
 
@@ -102,7 +102,7 @@ describe('route table', () => {
       'businessDetailPage with a company profile, whose page is not in the module yet',
       'businessDetailPage',
       { fromPage: 1, headers, businessDetail: JSON.stringify({ ...record, hasCompanyInfo: true }) },
-      { page: 'placeholder' },
+      { page: 'placeholder', message: '该页面暂未开放' },
       true,
     ],
     [
@@ -127,7 +127,7 @@ describe('route table', () => {
       expect(build).toBeTypeOf('function');
       const node = build?.();
       if (expected.page === 'placeholder') {
-        expect(node).toBe('placeholder: 页面参数有误');
+        expect(node).toBe(`placeholder: ${'message' in expected ? expected.message : '页面参数有误'}`);
         expect(reportError).toHaveBeenCalledTimes(1);
       } else {
         expect(isValidElement(node)).toBe(true);

@@ -12,6 +12,11 @@ export class RouteArgumentError extends Error {
   override readonly name = 'RouteArgumentError';
 }
 
+/** The arguments are sound, but the page they ask for is not in this build. */
+class PageNotBuiltError extends Error {
+  override readonly name = 'PageNotBuiltError';
+}
+
 /** Reads one route's arguments; `setHeaders` runs only where the route carries headers. */
 type RouteReader = (args: RouteArgs, api: Api) => ReactNode;
 
@@ -72,7 +77,8 @@ const businessDetailPage: RouteReader = (args, api) => {
         recordCallback: optionalFunction<(text: string) => void>(args, 'recordCallback'),
       };
   if (businessDetail.hasCompanyInfo === true) {
-    throw new RouteArgumentError('opportunities with a company profile cannot be shown yet');
+    // A valid record whose page this build does not have yet: no broken contract.
+    throw new PageNotBuiltError('opportunities with a company profile cannot be shown yet');
   }
   return <LazyPage chunk={businessDetailOnePage} props={{ businessDetail, fromPage, ...callbacks }} />;
 };
@@ -108,6 +114,10 @@ export function createRouteFactory({ api, reportError, placeholder }: RouteTable
       try {
         return read(args, api);
       } catch (error) {
+        if (error instanceof PageNotBuiltError) {
+          reportError(new Error(`route "${name}" cannot be built: ${error.message}`));
+          return placeholder('该页面暂未开放');
+        }
         if (error instanceof RouteArgumentError || error instanceof RecordError) {
           reportError(new Error(`route "${name}" cannot be built: ${error.message}`));
           return placeholder('页面参数有误');
