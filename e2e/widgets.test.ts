@@ -371,8 +371,15 @@ test.describe('text measuring', () => {
     await host.open('stackPage');
     const result = await page.evaluate(() => {
       type Measure = {
-        textExceedMaxLines: (text: string, style: { fontSize: number }, width: number) => boolean;
-        boundingTextSize: (style: { fontSize: number }) => { width: number; height: number };
+        textExceedMaxLines: (
+          text: string,
+          style: { fontSize: number; fontFamily?: string },
+          width: number,
+        ) => boolean;
+        boundingTextSize: (style: { fontSize: number; fontFamily?: string }) => {
+          width: number;
+          height: number;
+        };
       };
       const text = (window as unknown as { harnessText: Measure }).harnessText;
       const style = { fontSize: 14 };
@@ -385,11 +392,28 @@ test.describe('text measuring', () => {
         four: text.textExceedMaxLines('采购意向：采购意向：采购意向：采', style, width),
         newlines: text.textExceedMaxLines('一\n二\n三\n四', style, 300),
         short: text.textExceedMaxLines('一\n二', style, 300),
+        // As on Android phones: a Latin font first, the Chinese one only as a fallback, whose lines are taller.
+        latinFirst: (() => {
+          const latin = { fontSize: 14, fontFamily: '"Liberation Sans", "Noto Sans CJK SC", sans-serif' };
+          const fiveCharacters = text.boundingTextSize(latin).width;
+          return {
+            three: text.textExceedMaxLines('采购意向：采购意向：采购意向：', latin, fiveCharacters),
+            four: text.textExceedMaxLines('采购意向：采购意向：采购意向：采', latin, fiveCharacters),
+            mixedFour: text.textExceedMaxLines('采购意向：\nab\ncd\nef', latin, 300),
+            mixedThree: text.textExceedMaxLines('采购意向：\nab\ncd', latin, 300),
+          };
+        })(),
       };
     });
     // Five full-width characters at 14px in a CJK font.
     expect(result.labelWidth).toBeGreaterThan(60);
     expect(result.labelWidth).toBeLessThan(80);
-    expect(result).toMatchObject({ three: false, four: true, newlines: true, short: false });
+    expect(result).toMatchObject({
+      three: false,
+      four: true,
+      newlines: true,
+      short: false,
+      latinFirst: { three: false, four: true, mixedFour: true, mixedThree: false },
+    });
   });
 });

@@ -39,13 +39,22 @@ export type TextStyle = { fontSize: number; fontWeight?: number; lineHeight?: nu
 let pageFont: string | undefined;
 let applied = '';
 
-/** Writes the style only when it changed: every write would make the next read lay the probe out anew. */
-function applyStyle(element: HTMLElement, style: TextStyle, width: string, whiteSpace: string): void {
+/**
+ * Writes the style only when it changed: every write would make the next read lay the probe out anew.
+ * `clamp` cuts the probe after that many lines, as the drawn text is cut.
+ */
+function applyStyle(
+  element: HTMLElement,
+  style: TextStyle,
+  width: string,
+  whiteSpace: string,
+  clamp?: number,
+): void {
   pageFont ??= getComputedStyle(document.body).fontFamily;
   const fontWeight = String(style.fontWeight ?? 400);
   const lineHeight = style.lineHeight === undefined ? 'normal' : String(style.lineHeight);
   const fontFamily = style.fontFamily ?? pageFont;
-  const key = `${style.fontSize}|${fontWeight}|${lineHeight}|${fontFamily}|${width}|${whiteSpace}`;
+  const key = `${style.fontSize}|${fontWeight}|${lineHeight}|${fontFamily}|${width}|${whiteSpace}|${clamp}`;
   if (key === applied) return;
   applied = key;
   Object.assign(element.style, {
@@ -55,30 +64,24 @@ function applyStyle(element: HTMLElement, style: TextStyle, width: string, white
     fontFamily,
     width,
     whiteSpace,
+    display: clamp === undefined ? 'block' : '-webkit-box',
+    webkitBoxOrient: clamp === undefined ? '' : 'vertical',
+    webkitLineClamp: clamp === undefined ? '' : String(clamp),
+    overflow: clamp === undefined ? 'visible' : 'hidden',
   });
 }
 
-const lineHeights = new Map<string, number>();
-
-function singleLineHeight(element: HTMLElement, style: TextStyle): number {
-  const key = `${style.fontSize}|${style.fontWeight ?? 400}|${style.lineHeight ?? ''}|${style.fontFamily ?? ''}`;
-  const known = lineHeights.get(key);
-  if (known !== undefined) return known;
-  element.textContent = 'X';
-  const height = element.getBoundingClientRect().height;
-  if (height > 0) lineHeights.set(key, height);
-  return height;
-}
-
-/** True when the text needs more than `maxLines` lines at this width. */
+/**
+ * True when the text needs more than `maxLines` lines at this width. The text is laid out cut after
+ * `maxLines` lines, each line as tall as its own characters in their own fonts make it, and it needs more
+ * when anything is left below the cut. A height measured on a Latin letter would not do: with a Latin font
+ * first in the list, a line of Chinese text is taller.
+ */
 function textExceedMaxLines(text: string, style: TextStyle, width: number, maxLines = 3): boolean {
   const element = measuringElement();
-  applyStyle(element, style, `${width}px`, 'pre-wrap');
-  const lineHeight = singleLineHeight(element, style);
+  applyStyle(element, style, `${width}px`, 'pre-wrap', maxLines);
   element.textContent = text;
-  const height = element.getBoundingClientRect().height;
-  // Half a line of slack absorbs sub-pixel rounding between lines.
-  return height > lineHeight * (maxLines + 0.5);
+  return element.scrollHeight > element.clientHeight;
 }
 
 /** The size of the label "采购意向：" on one line. */
