@@ -1,8 +1,6 @@
 import { posix } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-
-/** The id of the script element in index.html that lists the page code for preloading. */
-export const PAGE_CHUNK_LIST_ID = 'page-chunks';
+import { PAGE_CHUNK_LIST_ID } from './src/host/page_chunk_list_id.ts';
 
 /**
  * Writes into index.html the files of every page chunk that the shell does not load itself (scripts, their

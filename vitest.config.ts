@@ -9,7 +9,7 @@ export default defineConfig({
   resolve: { alias: reactOnPreact },
   test: {
     server: { deps: { inline: reactLibraries } },
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openHarness } from './harness';
+import { accessibilityViolations } from './pages/business_axe';
 import { touchDrag, touchDragAt } from './touch';
 
 type Page = import('@playwright/test').Page;
@@ -362,6 +363,24 @@ test.describe('colour tokens', () => {
       body: ['rgb(34, 34, 34)', 'rgb(245, 245, 245)'],
       tokens: ['#1977FF', '#222222', '#EEEEEE'],
     });
+  });
+});
+
+test.describe('accessibility check', () => {
+  test('accepts only the prescribed app bar colours, not any other heading', async ({ page }) => {
+    const host = await openHarness(page);
+    await host.open('stackPage', { label: '首页' });
+    const contrast = async () =>
+      (await accessibilityViolations(page)).filter((finding) => finding.startsWith('color-contrast'));
+    // The app bar's white title on its blue is the prescribed pair.
+    expect(await contrast()).toEqual([]);
+    await page.getByRole('heading', { name: '首页' }).evaluate((title) => {
+      const faint = document.createElement('h1');
+      faint.textContent = '浅色标题';
+      faint.style.color = '#bbbbbb';
+      title.closest('header')?.after(faint);
+    });
+    expect(await contrast()).toEqual([expect.stringMatching(/^color-contrast: <h1.*浅色标题/)]);
   });
 });
 

@@ -20,7 +20,7 @@ class PageNotBuiltError extends Error {
 /** Reads one route's arguments; `setHeaders` runs only where the route carries headers. */
 type RouteReader = (args: RouteArgs, api: Api) => ReactNode;
 
-// Each page area is its own chunk, loaded when a page of it opens.
+// Each page is its own chunk, loaded when it opens: a container's first page brings only its own code.
 const businessDetailOnePage = pageChunk(() =>
   import('./ui/business/business_detail_one_page').then((module) => module.BusinessDetailOnePage),
 );

@@ -2,17 +2,36 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 /**
- * The one accepted finding: the app bar's white bold title on the app's own blue (#1977FF), which the
- * design prescribes for every business page, reaches a contrast of 4.1 where axe asks 4.5.
+ * The colour pairs that the design prescribes although axe finds them short of 4.5: the app bar's white
+ * bold title on the app's own blue (#1977FF) reaches 4.1. Only these exact pairs are accepted, on any
+ * element; every other contrast finding counts.
  */
-const isAcceptedFinding = (rule: string, html: string) => rule === 'color-contrast' && html.startsWith('<h1');
+const PRESCRIBED_PAIRS: readonly { foreground: string; background: string }[] = [
+  { foreground: '#ffffff', background: '#1977ff' },
+];
 
-/** Every axe violation on the page as "rule: element", apart from the accepted one. */
+type NodeCheck = { id: string; data?: unknown };
+
+function isPrescribedPair(checks: readonly NodeCheck[]): boolean {
+  return checks.some((check) => {
+    if (check.id !== 'color-contrast' || typeof check.data !== 'object' || check.data === null) return false;
+    const { fgColor, bgColor } = check.data as { fgColor?: unknown; bgColor?: unknown };
+    return PRESCRIBED_PAIRS.some(
+      (pair) =>
+        typeof fgColor === 'string' &&
+        typeof bgColor === 'string' &&
+        fgColor.toLowerCase() === pair.foreground &&
+        bgColor.toLowerCase() === pair.background,
+    );
+  });
+}
+
+/** Every axe violation on the page as "rule: element", apart from the prescribed colour pairs. */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes
-      .filter((node) => !isAcceptedFinding(violation.id, node.html))
+      .filter((node) => !(violation.id === 'color-contrast' && isPrescribedPair(node.any)))
       .map((node) => `${violation.id}: ${node.html}`),
   );
 }

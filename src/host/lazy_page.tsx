@@ -1,6 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { PAGE_CHUNK_LIST_ID } from '../../page_chunk_list';
 import { PageLoading } from '../widget/page_loading';
+import { PAGE_CHUNK_LIST_ID } from './page_chunk_list_id';
 import { PlaceholderPage } from './placeholder_page';
 
 /** A page whose code is its own chunk, loaded once and then kept. */
