@@ -33,7 +33,7 @@ describe('layer check', () => {
     expect(check({})).toEqual([]);
   });
 
-  it.each([
+  it.each<{ name: string; extra: Record<string, string> }>([
     { name: 'a widget importing the app', extra: { 'widget/x.tsx': "import { MyApp } from '../my_app';" } },
     {
       name: 'a widget importing the route table',
@@ -54,7 +54,7 @@ describe('layer check', () => {
       name: 'the API client importing a page lazily',
       extra: { 'net/x.ts': "const page = import('../ui/business/business_history_page');" },
     },
-  ] satisfies { name: string; extra: Record<string, string> }[])('refuses $name', ({ extra }) => {
+  ])('refuses $name', ({ extra }) => {
     const problems = check(extra);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(/^(widget|host|theme|net|model|ui\/business)\/x\.tsx?: /);
