@@ -41,3 +41,24 @@ export async function touchHold(page: Page, x: number, y: number): Promise<() =>
     await session.detach();
   };
 }
+
+/** A one-finger sideways drag through the DevTools protocol, ending with the finger lifted. */
+export async function touchSwipeAt(
+  page: Page,
+  x: number,
+  y: number,
+  deltaX: number,
+  steps = 12,
+): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const point = (at: number) => [{ x: at, y, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x) });
+  for (let step = 1; step <= steps; step += 1) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x + (deltaX * step) / steps),
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}

@@ -1,9 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type RouteBuild, usePageNavigator } from '../../src/host/page_container';
 import { showAlertDialog, showOptionDialog } from '../../src/widget/alert_dialog';
 import { AppBar } from '../../src/widget/app_bar';
 import { confirm } from '../../src/widget/custom_confirm_dialog';
 import { ProgressOverlay } from '../../src/widget/progress_overlay';
+import { RefreshList } from '../../src/widget/refresh_list';
+import { SectionCard, SectionTabBar, useSectionTabs } from '../../src/widget/section_tabs';
+import { TabBar } from '../../src/widget/tab_bar';
+import { TabView } from '../../src/widget/tab_view';
 
 type KitWindow = Window & { harnessLog: string[]; harness: Record<string, (...args: never[]) => void> };
 const kitWindow = window as unknown as KitWindow;
@@ -110,11 +114,118 @@ export function DialogPage() {
   );
 }
 
+const SECTION_LABELS = ['进口产品词云', '进口趋势', '供应商区域分布', '供应商分析', '提单详情'];
+// Design units; the last is long enough that every section can reach the top.
+const SECTION_HEIGHTS = [200, 340, 260, 420, 900];
+
+/** A long section list in the refresh list under the pinned section bar, as the section pages lay it out. */
+function SectionsBody() {
+  const tabs = useSectionTabs(SECTION_LABELS.length);
+  const [extra, setExtra] = useState(0);
+  return (
+    <>
+      <SectionTabBar labels={SECTION_LABELS} tabs={tabs} />
+      <RefreshList
+        scrollRef={tabs.scrollRef}
+        isRefreshOnStart
+        onRefresh={() =>
+          new Promise<void>((done) => setTimeout(done, 100)).then(() => {
+            kitWindow.harnessLog.push('sections refreshed');
+          })
+        }
+      >
+        <div data-testid="section-column" style={{ margin: 'calc(15 * var(--r))' }}>
+          {SECTION_LABELS.map((label, index) => (
+            <SectionCard
+              key={label}
+              title={label}
+              sectionRef={tabs.sectionRef(index)}
+              hasGap={index < SECTION_LABELS.length - 1}
+            >
+              <div
+                style={{
+                  height: `calc(${(SECTION_HEIGHTS[index] ?? 0) + (index === 1 ? extra : 0)} * var(--r))`,
+                }}
+              >
+                {index === 1 ? (
+                  <button type="button" onClick={() => setExtra((value) => value + 150)}>
+                    展开
+                  </button>
+                ) : null}
+              </div>
+            </SectionCard>
+          ))}
+        </div>
+      </RefreshList>
+    </>
+  );
+}
+
+function SectionPage() {
+  const navigator = usePageNavigator();
+  return (
+    <>
+      <AppBar title="海关数据" onBack={navigator.pop} />
+      <SectionsBody />
+    </>
+  );
+}
+
+/** A tab with a text field and its own long scrolling list. */
+function FormTab() {
+  useEffect(() => {
+    kitWindow.harnessLog.push('form tab built');
+  }, []);
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <input aria-label="备注" style={{ margin: 8 }} />
+      <ul aria-label="记录" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0 }}>
+        {Array.from({ length: 80 }, (_, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+          <li key={index} style={{ height: 40 }}>
+            记录 {index}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+const FRAME_LABELS = ['公司概况', '海关数据'];
+
+/** The two-tab frame: the tab bar under the app bar, the kept-alive panes below. */
+function FramePage({ tone }: { tone: 'light' | 'orange' }) {
+  const navigator = usePageNavigator();
+  const [tab, setTab] = useState(0);
+  const tabs: ReactNode[] = [<SectionsBody key="sections" />, <FormTab key="form" />];
+  const bar = <TabBar labels={FRAME_LABELS} selected={tab} onSelect={setTab} tone={tone} label="页面" />;
+  return (
+    <>
+      <AppBar
+        title="商机详情"
+        onBack={navigator.pop}
+        tone={tone === 'light' ? 'blue' : 'orange'}
+        hasShadow={false}
+      >
+        {tone === 'light' ? bar : null}
+      </AppBar>
+      {tone === 'orange' ? bar : null}
+      <TabView selected={tab} onSelect={setTab} tabs={tabs} labels={FRAME_LABELS} />
+    </>
+  );
+}
+
 /** The harness routes of the page kit's views. */
 export function kitRoutes(name: string): RouteBuild | undefined {
   switch (name) {
     case 'dialogPage':
       return () => <DialogPage />;
+    case 'sectionPage':
+      return () => <SectionPage />;
+    case 'framePage':
+      return () => <FramePage tone="light" />;
+    case 'orangeFramePage':
+      return () => <FramePage tone="orange" />;
     default:
       return undefined;
   }
