@@ -27,9 +27,8 @@ const viewport = (page: Page) => page.viewportSize() ?? { width: 360, height: 78
 const pullDown = (page: Page) => touchDragAt(page, viewport(page).width / 2, 120, 320);
 const pullUp = (page: Page) => touchDragAt(page, viewport(page).width / 2, viewport(page).height * 0.7, -260);
 
-/** The refresh indicator is back at rest: it ended, and "刷新完成" has been held and gone. */
-async function refreshSettled(page: Page): Promise<void> {
-  await expect(page.getByText('正在刷新...')).toBeHidden();
+async function refreshEnded(page: Page): Promise<void> {
+  await expect(page.getByText('刷新完成')).toBeVisible();
   await expect(page.getByText('刷新完成')).toBeHidden();
 }
 
@@ -88,8 +87,7 @@ test.describe('paged list', () => {
       calls += 1;
       await expect.poll(pages, { message: `step ${index}` }).toHaveLength(calls);
       expect((await pages()).at(-1), `step ${index}`).toBe(`page ${asks}`);
-      // The answers are immediate, so the short "刷新完成" may be gone before it is looked for.
-      if (act !== 'pull up') await refreshSettled(page);
+      if (act !== 'pull up') await refreshEnded(page);
       await expect(rows, `step ${index}`).toHaveCount(listed);
       await expect(page.getByText(footer, { exact: true }), `step ${index}`).toBeVisible();
     }
@@ -179,7 +177,7 @@ test.describe('load together', () => {
         await page.waitForTimeout(100);
         expect((await harnessLog(page)).filter((entry) => entry.startsWith('read'))).toEqual([]);
         await callHarness(page, 'answer', [2, all[2]]);
-        await refreshSettled(page);
+        await refreshEnded(page);
       };
 
       await answerAll(['fits', 'fits', 'fits', 'fits']);

@@ -21,6 +21,34 @@ test.describe('host simulator', () => {
     await expect(log).toContainText('close');
   });
 
+  for (const { permission, option, status, dialog } of [
+    {
+      permission: 'storage',
+      option: '从手机相册选择',
+      status: 'denied',
+      dialog: '您需要开启存储权限才能使用上传图片功能',
+    },
+    { permission: 'storage', option: '从手机相册选择', status: 'permanentlyDenied', dialog: '提示' },
+    {
+      permission: 'camera',
+      option: '拍摄',
+      status: 'denied',
+      dialog: '您需要开启相机权限才能使用上传图片功能',
+    },
+    { permission: 'camera', option: '拍摄', status: 'permanentlyDenied', dialog: '提示' },
+  ]) {
+    test(`its ${permission} switch at ${status} reaches the add news page's dialog`, async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('combobox', { name: `${permission} 当前状态` }).selectOption(status);
+      await page.getByRole('button', { name: 'addNewsPage' }).click();
+      await page.getByRole('button', { name: '打开页面' }).click();
+      const phone = page.frameLocator('#screen iframe');
+      await phone.getByRole('button', { name: /^图片/ }).click();
+      await phone.getByRole('button', { name: option }).click();
+      await expect(phone.getByRole('dialog', { name: dialog })).toBeVisible();
+    });
+  }
+
   test('refuses arguments that are not JSON', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'businessHistoryPage' }).click();

@@ -1,6 +1,7 @@
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { demoHeaders, startSandboxServer } from '../dev/sandbox_server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium_path';
+import { drawPicture } from '../e2e/fixtures/pictures';
 import { decodeJson, JsonReal } from '../src/utils/json';
 import { budgetOf, FIRST_PAGE_AIM_KIB, firstPageCosts } from './bundle_graph';
 import { buildPeer, PEER_DIST, peerFigure } from './peer';
@@ -10,7 +11,8 @@ import { wordCloudLayout } from './word_cloud_bench';
  * Figures, never assertions: bundle size of a container's first page, cold and warm start-up at 4x CPU
  * throttling, each beside the same run's figure of the peer page (the history page built with React and
  * antd-mobile in bench/peer, installed and built here on demand); the cost of the lossless JSON reader,
- * and the history list's load-more and scroll costs. Run after `npm run build`; CI never runs it.
+ * the history list's load-more and scroll costs, and the compression of a camera photo on the add news
+ * page. Run after `npm run build`; CI never runs it.
  */
 const CPU_THROTTLE = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -272,15 +274,15 @@ type TraceEvent = {
   ts: number;
   dur?: number;
   tid: number;
-  args?: { data?: { url?: string; stackTrace?: { url?: string }[] } };
+  args?: { name?: string; data?: { url?: string; type?: string; stackTrace?: { url?: string }[] } };
 };
 
-function startTracing(session: CDPSession) {
+function startTracing(session: CDPSession, categories = 'devtools.timeline') {
   const events: TraceEvent[] = [];
   const onData = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   session.on('Tracing.dataCollected', onData);
   const started = session.send('Tracing.start', {
-    categories: 'devtools.timeline',
+    categories,
     transferMode: 'ReportEvents',
   });
   return {
@@ -352,6 +354,109 @@ function printProfile(profile: Profile): void {
   });
   for (const [name, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
     console.log(`  ${time.toFixed(1).padStart(6)} ms  ${name}`);
+  }
+}
+
+/**
+ * One 4000 x 3000 photo through the add news page's album flow: from the chooser handing it over to the
+ * compressed picture shown, and the longest main-thread task meanwhile (the work runs in a worker).
+ */
+async function compressionRun(page: Page, baseUrl: string, throttle: number) {
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  await page.addInitScript(() => {
+    const host = {
+      onmessage: null as ((event: { data: string }) => void) | null,
+      postMessage(text: string) {
+        const message = JSON.parse(text);
+        const reply = (answer: unknown) =>
+          setTimeout(() => host.onmessage?.({ data: JSON.stringify(answer) }));
+        if (message.type === 'ready') {
+          reply({ type: 'open', name: 'addNewsPage', arguments: {}, uniqueId: 'c1' });
+        } else if (message.type === 'platform' || message.type === 'invoke') {
+          reply({ type: 'result', id: message.id, result: 'granted' });
+        }
+      },
+    };
+    Object.assign(window, { moduleHost: host });
+  });
+  await page.route('**/api/**', (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
+  await page.goto(`${baseUrl}module/index.html`);
+  await page.getByRole('heading', { name: '添加新闻' }).waitFor();
+  // The photo is made in the page beforehand and handed to the chooser's input there, so that neither its
+  // drawing nor Playwright's own file transfer counts as the module's work.
+  const photo = await drawPicture(page, { width: 4000, height: 3000, type: 'image/jpeg', pattern: 'photo' });
+  await page.evaluate((base64) => {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    Object.assign(window, { benchPhoto: new File([bytes], 'photo.jpg', { type: 'image/jpeg' }) });
+  }, photo.toString('base64'));
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const tracing = startTracing(session, 'disabled-by-default-devtools.timeline,devtools.timeline,__metadata');
+  await tracing.started;
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^图片/ }).click();
+  await page.getByRole('button', { name: '从手机相册选择' }).click();
+  await chooser;
+  // One evaluation hands the photo over and waits for the picture: no other script of the benchmark runs
+  // in the page meanwhile.
+  const { chosenAt, shownAt } = await page.evaluate(
+    () =>
+      new Promise<{ chosenAt: number; shownAt: number }>((resolve) => {
+        const input = document.querySelector<HTMLInputElement>('input[type="file"]:not([capture])');
+        if (!input) throw new Error('no album input');
+        let chosenAt = 0;
+        document.addEventListener(
+          'load',
+          (event) => {
+            if ((event.target as HTMLElement).getAttribute?.('alt') === '已选图片')
+              resolve({ chosenAt, shownAt: performance.now() });
+          },
+          true,
+        );
+        const transfer = new DataTransfer();
+        transfer.items.add((window as unknown as { benchPhoto: File }).benchPhoto);
+        input.files = transfer.files;
+        chosenAt = performance.now();
+        input.dispatchEvent(new Event('change'));
+      }),
+  );
+  const events = await tracing.stop();
+  const mainThread = events.find(
+    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  )?.tid;
+  const tasks = events.filter(
+    (event) => event.name === 'RunTask' && event.tid === mainThread && event.dur !== undefined,
+  );
+  // Main-thread tasks from the one that hands the photo over (its "change") on.
+  const change = events.find(
+    (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'change',
+  );
+  const from = tasks.find(
+    (task) => change !== undefined && task.ts <= change.ts && task.ts + (task.dur ?? 0) >= change.ts,
+  )?.ts;
+  const longest = Math.max(
+    0,
+    ...tasks.filter((task) => from !== undefined && task.ts >= from).map((task) => (task.dur ?? 0) / 1000),
+  );
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { totalMs: shownAt - chosenAt, longestTaskMs: longest };
+}
+
+async function compressionFigures(browser: Browser, baseUrl: string): Promise<void> {
+  console.log('\n# Picture compression of a 4000 x 3000 photo, in the add news page (median of 3)');
+  for (const throttle of [1, CPU_THROTTLE]) {
+    const totals: number[] = [];
+    const longest: number[] = [];
+    for (let run = 0; run < 3; run += 1) {
+      const context = await phoneContext(browser);
+      const figures = await compressionRun(await context.newPage(), baseUrl, throttle);
+      totals.push(figures.totalMs);
+      longest.push(figures.longestTaskMs);
+      await context.close();
+    }
+    console.log(
+      `${throttle}x CPU: chosen to shown ${ms(median(totals))}, longest main-thread task ${ms(median(longest))} (target 50 ms)`,
+    );
   }
 }
 
@@ -505,6 +610,8 @@ async function main(): Promise<void> {
         `${words} words: ${fastMs.toFixed(1)} ms (plain rule ${plainMs.toFixed(0)} ms, ${(plainMs / fastMs).toFixed(0)}x), placements ${identical ? 'identical' : 'DIFFERENT'}${words === 1000 ? ' (target 25 ms)' : ''}`,
       );
     }
+
+    await compressionFigures(browser, server.url);
   } finally {
     await browser.close();
     await server.close();

@@ -4,6 +4,7 @@ import type { RouteArgs } from './host/page_container';
 import { Api } from './net/api';
 import type { HttpRequest } from './net/http';
 import { createRouteFactory } from './route_table';
+import { newsSearchHistoryItems } from './utils/module_values';
 
 const headers = { name: 'Ann', atoken: 'tok', itoken: 'it', uid: 7 };
 const record = { Id: 5, BusEmail: 'a@b.c', IsRead: false };
@@ -119,6 +120,56 @@ describe('route table', () => {
       { page: 'placeholder' },
       true,
     ],
+    [
+      'newsListPage with headers and the history',
+      'newsListPage',
+      { headers, newsSearchHistory: ['展会', 'ball valve'] },
+      { page: 'page', props: {} },
+      true,
+    ],
+    ['newsListPage without the history', 'newsListPage', { headers }, { page: 'placeholder' }, false],
+    [
+      'newsListPage with a history entry that is no text',
+      'newsListPage',
+      { headers, newsSearchHistory: ['展会', 3] },
+      { page: 'placeholder' },
+      false,
+    ],
+    [
+      'newsSearchPage, its arguments ignored',
+      'newsSearchPage',
+      { headers, x: 1 },
+      { page: 'page', props: {} },
+      false,
+    ],
+    [
+      'addNewsPage with headers and a callback',
+      'addNewsPage',
+      { headers, callback: contacted },
+      { page: 'page', props: { callback: contacted } },
+      true,
+    ],
+    [
+      'addNewsPage without headers',
+      'addNewsPage',
+      {},
+      { page: 'page', props: { callback: undefined } },
+      false,
+    ],
+    [
+      'addNewsPage with a callback of another type',
+      'addNewsPage',
+      { callback: 1 },
+      { page: 'placeholder' },
+      false,
+    ],
+    [
+      'addNewsPage with headers that are no map',
+      'addNewsPage',
+      { headers: 'x' },
+      { page: 'placeholder' },
+      false,
+    ],
   ] satisfies [string, string, RouteArgs, Expected, boolean][])(
     '%s',
     async (_case, name, args, expected, storesHeaders) => {
@@ -154,6 +205,21 @@ describe('route table', () => {
       BusUName: undefined,
     });
     expect(factory('native_web_vc', {})).toBeUndefined();
+  });
+
+  it('"newsListPage" replaces the stored history with its list, even a shorter one', () => {
+    const { factory } = setUp();
+    factory('newsListPage', { headers, newsSearchHistory: ['a', 'b', 'c'] })?.();
+    expect(newsSearchHistoryItems.get()).toEqual(['a', 'b', 'c']);
+    factory('newsListPage', { headers, newsSearchHistory: ['d'] })?.();
+    expect(newsSearchHistoryItems.get()).toEqual(['d']);
+  });
+
+  it('"addNewsPage" without headers keeps those of the page that set them last', async () => {
+    const { factory, storedHeaders } = setUp();
+    factory('newsListPage', { headers, newsSearchHistory: [] })?.();
+    factory('addNewsPage', { callback: contacted })?.();
+    expect(await storedHeaders()).toMatchObject({ atoken: 'tok' });
   });
 
   it('reads the arguments once per build, when the page is built', async () => {

@@ -5,6 +5,7 @@ import { describeFailure } from './host/page_error_boundary';
 import { type BusinessModel, readBusinessModel } from './model/business_model';
 import type { Api } from './net/api';
 import { decodeJson, isJsonObject, type JsonObject } from './utils/json';
+import { newsSearchHistoryItems } from './utils/module_values';
 import { RecordError } from './utils/record';
 
 /** A caller broke a route's contract: a required argument is missing or of another type. */
@@ -28,6 +29,16 @@ const businessHistoryPage = pageChunk(() =>
   import('./ui/business/business_history_page').then((module) => module.BusinessHistoryPage),
 );
 
+const newsListPage = pageChunk(() =>
+  import('./ui/news_manage/news_list_page').then((module) => module.NewsListPage),
+);
+const newsSearchPage = pageChunk(() =>
+  import('./ui/news_manage/news_search_page').then((module) => module.NewsSearchPage),
+);
+const addNewsPage = pageChunk(() =>
+  import('./ui/news_manage/add_news_page').then((module) => module.AddNewsPage),
+);
+
 function argumentError(key: string, expected: string): never {
   throw new RouteArgumentError(`argument "${key}" must be ${expected}`);
 }
@@ -40,6 +51,13 @@ function requireInt(args: RouteArgs, key: string): number {
 function requireMap(args: RouteArgs, key: string): JsonObject {
   const value = args[key];
   return isJsonObject(value) ? value : argumentError(key, 'a map');
+}
+
+function requireTextList(args: RouteArgs, key: string): string[] {
+  const value = args[key];
+  return Array.isArray(value) && value.every((item) => typeof item === 'string')
+    ? value
+    : argumentError(key, 'a list of texts');
 }
 
 function optionalFunction<F extends (...params: never[]) => unknown>(
@@ -92,6 +110,26 @@ const routerMap: ReadonlyMap<string, RouteReader> = new Map<string, RouteReader>
     },
   ],
   ['businessDetailPage', businessDetailPage],
+  [
+    'newsListPage',
+    (args, api) => {
+      const headers = requireMap(args, 'headers');
+      const history = requireTextList(args, 'newsSearchHistory');
+      api.setHeaders(headers);
+      // Stored before the page is built: the search page shows it.
+      newsSearchHistoryItems.set(history);
+      return <LazyPage chunk={newsListPage} props={{}} />;
+    },
+  ],
+  ['newsSearchPage', () => <LazyPage chunk={newsSearchPage} props={{}} />],
+  [
+    'addNewsPage',
+    (args, api) => {
+      if (args.headers !== undefined && args.headers !== null) api.setHeaders(requireMap(args, 'headers'));
+      const callback = optionalFunction<() => void>(args, 'callback');
+      return <LazyPage chunk={addNewsPage} props={{ callback }} />;
+    },
+  ],
 ]);
 
 export type RouteTableDeps = {

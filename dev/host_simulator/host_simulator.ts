@@ -567,6 +567,9 @@ const presets: Record<string, () => [string, Record<string, unknown>]> = {
     ];
   },
   newsListPage: () => ['newsListPage', { headers: headers(), newsSearchHistory: history }],
+  // The host may open these two itself too; the search page reads the history the list page stored.
+  newsSearchPage: () => ['newsSearchPage', {}],
+  addNewsPage: () => ['addNewsPage', { headers: headers() }],
   feedbackPage: () => ['feedbackPage', {}],
 };
 

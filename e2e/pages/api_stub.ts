@@ -10,6 +10,8 @@ export type ApiCall = {
   raw: string | null;
   body: unknown;
   headers: Record<string, string>;
+  /** A multipart body, read as the server would. */
+  form?: FormData;
 };
 
 /** A JSON body (HTTP 200), an HTTP status, or no answer at all (the connection fails). */
@@ -76,7 +78,10 @@ export class ApiStub {
   private async handle(route: Route): Promise<void> {
     const request = route.request();
     const url = new URL(request.url());
-    const raw = request.postData();
+    const contentType = (await request.headerValue('content-type')) ?? '';
+    const isMultipart = contentType.startsWith('multipart/form-data');
+    const raw = isMultipart ? null : request.postData();
+    const bytes = request.postDataBuffer();
     const call: ApiCall = {
       method: request.method(),
       endpoint: url.pathname.replace(/^.*?\/api\//, ''),
@@ -84,6 +89,14 @@ export class ApiStub {
       raw,
       body: raw ? JSON.parse(raw) : undefined,
       headers: request.headers(),
+      form:
+        isMultipart && bytes
+          ? await new Request('http://stub/', {
+              method: 'POST',
+              headers: { 'content-type': contentType },
+              body: new Uint8Array(bytes),
+            }).formData()
+          : undefined,
     };
     const index = this.callsTo(call.endpoint).length;
     this.calls.push(call);

@@ -106,7 +106,7 @@ export class BusinessHistoryScreen extends PageScreen {
 }
 
 /** Scrolls the list that holds the element to its top or its very end. */
-async function scrollList(inside: Locator, to: 'top' | 'end'): Promise<void> {
+export async function scrollList(inside: Locator, to: 'top' | 'end'): Promise<void> {
   await inside.evaluate((element, where) => {
     for (let node = element.parentElement; node; node = node.parentElement) {
       if (getComputedStyle(node).overflowY !== 'auto') continue;

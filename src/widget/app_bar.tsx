@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import './app_bar.css';
 
 export type AppBarProps = {
-  title: string;
+  /** A text, or a control standing as the title (the news list's category menu). */
+  title: ReactNode;
   onBack: () => void;
   /** The business and company pages are blue, the blog, news and feedback pages orange. */
   tone?: 'blue' | 'orange' | 'grey';

@@ -31,30 +31,57 @@ export type RefreshController = {
   refresh: () => Promise<void>;
 };
 
-type ControllerTarget = { refresh: () => Promise<void> };
+/** The callback-driven controller of pages not yet moved to promises: they end each refresh and load. */
+export type ManualRefreshController = RefreshController & {
+  /** @deprecated return a promise from `onRefresh` instead */
+  requestRefresh: () => void;
+  /** @deprecated return a promise from `onRefresh` instead */
+  finishRefresh: () => void;
+  /** @deprecated return a promise from `onLoad` instead */
+  finishLoad: (outcome: 'success' | 'noMore') => void;
+  /** @deprecated a refresh whose promise resolves re-enables load-more */
+  resetNoData: () => void;
+};
 
-/** The controller as the list binds to it. */
-export type BoundRefreshController = RefreshController & { bind: Ref<ControllerTarget> };
+type ControllerTarget = {
+  refresh: () => Promise<void>;
+  finishRefresh: () => void;
+  finishLoad: (outcome: LoadOutcome) => void;
+  resetNoData: () => void;
+};
+
+type BoundController = ManualRefreshController & { bind: Ref<ControllerTarget> };
 
 /** A controller that stays the same object for the page's whole life. */
-export function useRefreshController(): BoundRefreshController {
+export function useRefreshController(): BoundController {
   const target = useRef<ControllerTarget | null>(null);
-  return useMemo(() => ({ bind: target, refresh: () => target.current?.refresh() ?? Promise.resolve() }), []);
+  return useMemo(
+    () => ({
+      bind: target,
+      refresh: () => target.current?.refresh() ?? Promise.resolve(),
+      requestRefresh: () => void target.current?.refresh(),
+      finishRefresh: () => target.current?.finishRefresh(),
+      finishLoad: (outcome) => target.current?.finishLoad(outcome === 'noMore' ? 'noMore' : 'more'),
+      resetNoData: () => target.current?.resetNoData(),
+    }),
+    [],
+  );
 }
 
 export type RefreshListProps = {
   /** Only for a page that starts refreshes from code. */
-  controller?: BoundRefreshController;
+  controller?: RefreshController;
   /**
    * The refresh ends when the promise settles. A resolved refresh re-enables load-more; a rejected one is
-   * reported and leaves load-more as it was.
+   * reported and leaves load-more as it was. (A page still on the manual controller returns nothing and
+   * calls `finishRefresh`.)
    */
-  onRefresh: () => Promise<unknown>;
+  onRefresh: () => Promise<unknown> | undefined;
   /**
    * Without it the list has no footer and never loads more. The load ends when the promise settles; a
    * rejected load is reported and leaves load-more on.
    */
-  onLoad?: () => Promise<LoadOutcome>;
+  onLoad?: () => Promise<LoadOutcome> | undefined;
   /** Where a rejected refresh or load goes; the platform's error reporting by default. */
   onError?: (error: unknown) => void;
   /** Refresh once by itself after the first frame. */
@@ -84,6 +111,10 @@ function deferred(): Deferred {
     resolve = done;
   });
   return { promise, resolve };
+}
+
+function isPromise(value: unknown): value is Promise<unknown> {
+  return typeof (value as { then?: unknown } | undefined)?.then === 'function';
 }
 
 const reportToPlatform = (error: unknown) =>
@@ -157,8 +188,10 @@ export function RefreshList({
     running.current = run;
     refreshRun.current += 1;
     const number = refreshRun.current;
-    // A page's callback that throws instead of rejecting ends the refresh the same way.
-    new Promise((resolve) => resolve(callbacks.current.onRefresh())).then(
+    const ended = callbacks.current.onRefresh();
+    // Without a promise the page ends the refresh through the manual controller.
+    if (!isPromise(ended)) return;
+    ended.then(
       () => endRefresh(number, true),
       (error: unknown) => {
         report(error);
@@ -206,14 +239,16 @@ export function RefreshList({
   };
 
   const startLoad = () => {
-    const { header: current, footer } = state.current;
-    const load = callbacks.current.onLoad;
-    if (!load || current === 'refreshing' || footer === 'loading' || footer === 'noMore') return;
+    const { header: current, footer: load } = state.current;
+    if (!callbacks.current.onLoad || current === 'refreshing' || load === 'loading' || load === 'noMore')
+      return;
     setFooter('loading');
     setOffset(0);
     loadRun.current += 1;
     const number = loadRun.current;
-    new Promise<LoadOutcome>((resolve) => resolve(load())).then(
+    const ended = callbacks.current.onLoad();
+    if (!isPromise(ended)) return;
+    ended.then(
       (outcome) => endLoad(number, outcome),
       (error: unknown) => {
         report(error);
@@ -242,8 +277,19 @@ export function RefreshList({
   const actions = useRef({ startRefresh, startLoad, endRefresh, endLoad });
   actions.current = { startRefresh, startLoad, endRefresh, endLoad };
 
-  const target = controller?.bind ?? null;
-  useImperativeHandle(target, () => ({ refresh: () => actions.current.startRefresh() }), []);
+  const target = (controller as Partial<BoundController> | undefined)?.bind ?? null;
+  useImperativeHandle(
+    target,
+    () => ({
+      refresh: () => actions.current.startRefresh(),
+      finishRefresh: () => actions.current.endRefresh(refreshRun.current, false),
+      finishLoad: (outcome) => actions.current.endLoad(loadRun.current, outcome),
+      resetNoData: () => {
+        if (state.current.footer === 'noMore') setFooter('idle');
+      },
+    }),
+    [setFooter],
+  );
 
   useEffect(() => {
     if (!isRefreshOnStart) return;

@@ -1,11 +1,6 @@
 import { type Dispatch, type SetStateAction, useMemo, useRef, useState } from 'react';
 import { useAlive } from '../utils/use_alive';
-import {
-  type BoundRefreshController,
-  type LoadOutcome,
-  type RefreshController,
-  useRefreshController,
-} from './refresh_list';
+import { type LoadOutcome, type RefreshController, useRefreshController } from './refresh_list';
 
 export type PagedListOptions<T> = {
   /**
@@ -28,7 +23,7 @@ export type PagedList<T> = {
   controller: RefreshController;
   /** Spread onto the `RefreshList`. */
   listProps: {
-    controller: BoundRefreshController;
+    controller: RefreshController;
     onRefresh: () => Promise<void>;
     onLoad: () => Promise<LoadOutcome>;
     onError: (error: unknown) => void;

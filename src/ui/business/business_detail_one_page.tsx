@@ -16,7 +16,7 @@ import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
 import { useControlledText } from '../../utils/use_controlled_text';
 import { AppBar } from '../../widget/app_bar';
-import { RefreshList } from '../../widget/refresh_list';
+import { RefreshList, useRefreshController } from '../../widget/refresh_list';
 import { useAppServices } from '../app_services';
 import { type BusinessOpener, notifyContacted, notifyRead, notifyRecord } from './business_notify';
 import { launchMail } from './launch_mail';
@@ -36,6 +36,7 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
   const { api, host, reportError } = useAppServices();
   const navigator = usePageNavigator();
   const alive = useAlive();
+  const controller = useRefreshController();
   const [record, setRecord] = useState<BusinessModel | undefined>(businessDetail);
   const [isContactChosen, setContactChosen] = useState(businessDetail.IsContact === true);
   const [note, setNote] = useState(businessDetail.BusRecord ?? '');
@@ -101,6 +102,7 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
         else reportError(new Error(`business record does not fit: ${built.error.message}`));
       }
     }
+    controller.finishRefresh();
     if (!alive.current) return;
     if (fresh?.Id !== undefined) lastId.current = fresh.Id;
     setRecord(fresh);
@@ -173,7 +175,12 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
     <div className="business-one">
       <AppBar title="商机详情" onBack={navigator.pop} />
       <main className="business-one__main">
-        <RefreshList className="business-one__list" onRefresh={refresh} isRefreshOnStart>
+        <RefreshList
+          className="business-one__list"
+          controller={controller}
+          onRefresh={() => void refresh()}
+          isRefreshOnStart
+        >
           <div className="business-one__card">
             <div className="business-one__banner">
               <img src={proIcon} alt="" />

@@ -5,20 +5,22 @@ import searchIcon from '../../assets/images/sj_search.png';
 import { usePageNavigator } from '../../host/page_container';
 import { type BusinessModel, readBusinessModel } from '../../model/business_model';
 import { isJsonObject, type JsonValue } from '../../utils/json';
-import { RecordError } from '../../utils/record';
+import { RecordError, tryBuild } from '../../utils/record';
 import { r } from '../../utils/screen_utils/screen_util';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
 import { AppBar } from '../../widget/app_bar';
-import { RefreshList } from '../../widget/refresh_list';
-import { usePagedList } from '../../widget/use_paged_list';
+import { ClearButton } from '../../widget/clear_button';
+import { RefreshList, useRefreshController } from '../../widget/refresh_list';
 import { useAppServices } from '../app_services';
 import { BusinessItem } from './business_item';
 import { EmailDialog } from './email_dialog';
 import { type FilterType, HistoryDataFilterWidget } from './history_data_filter_widget';
 import { useBlurOnOutsideTap } from './use_blur_outside';
 import './business_history_page.css';
+
+type PageOutcome = { ok: true; records: BusinessModel[] } | { ok: false; error: RecordError };
 
 /** "Data" → "List" of one page; any element that is no business record fails the whole page. */
 function readBusinessList(data: JsonValue): BusinessModel[] {
@@ -111,38 +113,66 @@ export function BusinessHistoryPage() {
   const { api, host, reportError } = useAppServices();
   const navigator = usePageNavigator();
   const alive = useAlive();
+  const controller = useRefreshController();
   const [filterType, setFilterType] = useState<FilterType>('邮箱');
   const [searchText, setSearchText] = useState('');
+  const [records, setRecords] = useState<readonly BusinessModel[]>([]);
   const scroller = useRef<HTMLDivElement>(null);
   // Read by requests started in the same event as a change, before React has rendered it.
   const query = useRef<{ type: FilterType; text: string }>({ type: '邮箱', text: '' });
+  const nextPage = useRef(1);
   const searchZone = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const fieldArea = useRef<HTMLSpanElement>(null);
   useBlurOnOutsideTap(field, fieldArea);
 
-  const paged = usePagedList<BusinessModel>({
-    name: 'business history list',
-    reportError,
-    loadPage: async (index) => {
-      const { type, text } = query.current;
-      const result = await api.getBusinessRecommendList(
-        index,
-        type === '邮箱' ? text : undefined,
-        type === '意向' ? text : undefined,
-      );
-      if (!result.ok) {
-        if (alive.current) SnackBarUtils.fail(NETWORK_FAILURE);
-        return [];
-      }
-      const data = isJsonObject(result.body) ? result.body.Data : undefined;
-      if (data === undefined || data === null) return [];
-      return readBusinessList(data);
-    },
-  });
-  const { records, setRecords } = paged;
+  const loadPage = async (): Promise<PageOutcome> => {
+    const { type, text } = query.current;
+    const result = await api.getBusinessRecommendList(
+      nextPage.current,
+      type === '邮箱' ? text : undefined,
+      type === '意向' ? text : undefined,
+    );
+    if (!result.ok) {
+      if (alive.current) SnackBarUtils.fail(NETWORK_FAILURE);
+      return { ok: true, records: [] };
+    }
+    const data = isJsonObject(result.body) ? result.body.Data : undefined;
+    if (data === undefined || data === null) return { ok: true, records: [] };
+    const built = tryBuild(() => readBusinessList(data));
+    if (!built.ok) return { ok: false, error: built.error };
+    if (built.value.length > 0) nextPage.current += 1;
+    return { ok: true, records: built.value };
+  };
 
-  const search = () => void paged.controller.refresh();
+  const refresh = async () => {
+    const pageBefore = nextPage.current;
+    nextPage.current = 1;
+    const outcome = await loadPage();
+    if (outcome.ok) {
+      if (alive.current) setRecords(outcome.records);
+    } else {
+      // The records stay, so the index must go on from them.
+      nextPage.current = pageBefore;
+      reportError(new Error(`business history list does not fit: ${outcome.error.message}`));
+    }
+    controller.finishRefresh();
+    if (outcome.ok) controller.resetNoData();
+  };
+
+  const loadMore = async () => {
+    const outcome = await loadPage();
+    if (!outcome.ok) {
+      reportError(new Error(`business history list does not fit: ${outcome.error.message}`));
+      controller.finishLoad('success');
+      return;
+    }
+    const loaded = outcome.records;
+    if (alive.current && loaded.length > 0) setRecords((current) => [...current, ...loaded]);
+    controller.finishLoad(loaded.length === 0 ? 'noMore' : 'success');
+  };
+
+  const search = () => controller.requestRefresh();
 
   const changeText = (text: string) => {
     query.current = { ...query.current, text };
@@ -153,7 +183,7 @@ export function BusinessHistoryPage() {
     query.current = { type, text: '' };
     setFilterType(type);
     setSearchText('');
-    search();
+    controller.requestRefresh();
   };
 
   const openFilter = () => {
@@ -191,7 +221,7 @@ export function BusinessHistoryPage() {
       // A new array redraws the list; only the card whose mark changed renders again.
       if (alive.current) setRecords((current) => [...current]);
     },
-    [alive, host, reportError, setRecords],
+    [alive, host, reportError],
   );
   // One contact flow at a time: taps while the host has not answered ask it nothing more.
   const contact = useActionLock(contactFlow);
@@ -250,26 +280,13 @@ export function BusinessHistoryPage() {
                   }}
                 />
                 {searchText === '' ? null : (
-                  <button
-                    type="button"
+                  <ClearButton
                     className="business-history__clear"
-                    aria-label="清除"
-                    onClick={() => {
+                    onClear={() => {
                       changeText('');
                       search();
                     }}
-                  >
-                    <svg viewBox="0 0 24 24" aria-hidden="true">
-                      <circle cx="12" cy="12" r="9" fill="#C4C8D0" />
-                      <path
-                        d="M9 9l6 6M15 9l-6 6"
-                        stroke="#fff"
-                        strokeWidth="1.8"
-                        strokeLinecap="round"
-                        fill="none"
-                      />
-                    </svg>
-                  </button>
+                  />
                 )}
               </span>
               <button
@@ -285,7 +302,9 @@ export function BusinessHistoryPage() {
         </div>
         <RefreshList
           className="business-history__list"
-          {...paged.listProps}
+          controller={controller}
+          onRefresh={() => void refresh()}
+          onLoad={() => void loadMore()}
           isRefreshOnStart
           scrollRef={scroller}
         >

@@ -1,0 +1,132 @@
+import { expect, test } from '@playwright/test';
+import { accessibilityViolations } from './pages/business_axe';
+import { NewsListScreen, newsPage, newsRecord } from './pages/news_list';
+
+const LIST = 'NewList/Get';
+
+test.describe('news list', () => {
+  test('loads the first page of all news with the refresh on start, and pages on with load-more', async ({
+    page,
+  }) => {
+    const screen = await NewsListScreen.open(page, {
+      api: {
+        [LIST]: (call) =>
+          call.query.P === '1'
+            ? newsPage(...Array.from({ length: 10 }, (_, index) => newsRecord(index + 1)))
+            : call.query.P === '2'
+              ? newsPage(newsRecord(11))
+              : newsPage(),
+      },
+    });
+    await screen.refreshEnded();
+    await expect(screen.rows()).toHaveCount(10);
+    await screen.pullUp();
+    await expect(screen.rows()).toHaveCount(11);
+    await expect(page.getByText('加载完成')).toBeHidden();
+    await screen.pullUp();
+    await expect(page.getByText('没有更多数据了')).toBeVisible();
+    await expect(screen.rows()).toHaveCount(11);
+    await expect(page.getByText('没有更多数据了')).toBeVisible();
+    expect(screen.api.callsTo(LIST).map((call) => call.query)).toEqual([
+      { P: '1', cid: '0', s: '' },
+      { P: '2', cid: '0', s: '' },
+      { P: '3', cid: '0', s: '' },
+    ]);
+  });
+});
+
+test.describe('news list answers', () => {
+  test('a page with an item of the wrong shape is reported; the list keeps what it had and the indicator ends', async ({
+    page,
+  }) => {
+    const screen = await NewsListScreen.open(page, {
+      api: {
+        [LIST]: (_call, index) =>
+          index === 0
+            ? newsPage(newsRecord(1), newsRecord(2))
+            : { json: { Items: [newsRecord(3), { ...newsRecord(4), Id: '4' }] } },
+      },
+    });
+    await screen.refreshEnded();
+    await screen.pullDown();
+    await screen.refreshEnded();
+    await expect(screen.titles()).toHaveText(['新闻 1', '新闻 2']);
+    await expect.poll(() => screen.reported.join('\n')).toContain('"Items[1]": "Id" must be an integer');
+  });
+
+  test('a refresh without an answer shows the network toast and empties the list', async ({ page }) => {
+    const screen = await NewsListScreen.open(page, {
+      api: { [LIST]: (_call, index) => (index === 0 ? newsPage(newsRecord(1)) : 'network') },
+    });
+    await screen.refreshEnded();
+    await expect(screen.rows()).toHaveCount(1);
+    await screen.pullDown();
+    await expect(page.getByRole('status').filter({ hasText: '网络请求失败，请重试' })).toBeVisible();
+    await expect(screen.rows()).toHaveCount(0);
+  });
+
+  test('an item shows its texts, or "暂无简介" and no date; its picture, or the placeholder', async ({
+    page,
+  }) => {
+    const screen = await NewsListScreen.open(page, {
+      api: {
+        [LIST]: newsPage(
+          newsRecord(1, { PicPath: '/Content/NewsPic/5032.png', CreateTime: '2024-03-05 23:59:59' }),
+          newsRecord(2, { PicPath: '/Content/NewsPic/removed/5028.png', BriefIntroduct: '' }),
+          newsRecord(3, { PicPath: '', BriefIntroduct: null, CreateTime: '' }),
+          newsRecord(4, { Title: null, CreateTime: null }),
+        ),
+      },
+    });
+    await page.route('**/Content/NewsPic/5032.png', (route) =>
+      route.fulfill({ path: 'src/assets/images/news_add.png', contentType: 'image/png' }),
+    );
+    await page.route('**/Content/NewsPic/removed/**', (route) => route.fulfill({ status: 404 }));
+    await screen.refreshEnded();
+    const row = (index: number) => screen.rows().nth(index);
+    await expect(row(0)).toContainText('简介 1');
+    await expect(row(0)).toContainText('2024-03-05');
+    await expect(row(1)).toContainText('暂无简介');
+    await expect(row(2)).toContainText('暂无简介');
+    await expect(row(2)).not.toContainText(/\d{4}-\d\d-\d\d/);
+    await expect(screen.titles().nth(3)).toHaveText('');
+    const thumbnails = screen.rows().locator('img.news-item__thumbnail');
+    await expect
+      .poll(() => thumbnails.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src)))
+      .toEqual([
+        expect.stringContaining('/Content/NewsPic/5032.png'),
+        expect.stringContaining('news_place_holder'),
+        expect.stringContaining('news_place_holder'),
+        expect.stringContaining('news_place_holder'),
+      ]);
+    // 92 x 69 design units, filled and cropped.
+    const unit = (page.viewportSize()?.width ?? 375) / 375;
+    const box = await thumbnails.first().boundingBox();
+    expect([box?.width, box?.height].map((size) => Math.round((size ?? 0) / unit))).toEqual([92, 69]);
+    await expect(thumbnails.first()).toHaveCSS('object-fit', 'cover');
+  });
+
+  test('a tap opens the web page in the host viewer, with "" for an item without "urlpart"', async ({
+    page,
+  }) => {
+    const screen = await NewsListScreen.open(page, {
+      api: { [LIST]: newsPage(newsRecord(1), newsRecord(2, { urlpart: null })) },
+    });
+    await screen.refreshEnded();
+    await screen.rows().nth(0).getByRole('button').first().click();
+    await screen.rows().nth(1).getByRole('button').first().click();
+    const opened = await screen.host.messages('openNative');
+    expect(opened.map((message) => [message.name, message.arguments])).toEqual([
+      ['native_web_vc', { url: 'https://www.demo-valves.com/news/1.html' }],
+      ['native_web_vc', { url: '' }],
+    ]);
+  });
+
+  test('the search icon opens the search page; the page is accessible', async ({ page }) => {
+    const screen = await NewsListScreen.open(page);
+    await screen.refreshEnded();
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: '搜索' }).click();
+    await expect(page.getByRole('textbox', { name: '请输入关键词' })).toBeVisible();
+  });
+});

@@ -1,0 +1,108 @@
+import { expect, test } from '@playwright/test';
+import { composeText } from './input_method';
+import { accessibilityViolations } from './pages/business_axe';
+import { NewsSearchScreen, newsPage, newsRecord } from './pages/news_list';
+
+const HISTORY = ['ball valve', '展会', 'ISO 9001'];
+
+test.describe('news search', () => {
+  test('shows the history the list route stored; "搜索" on an empty field asks nothing', async ({ page }) => {
+    const screen = await NewsSearchScreen.open(page, { history: HISTORY });
+    await expect(screen.chips).toHaveText(HISTORY);
+    await screen.searchButton.click();
+    await page.waitForTimeout(300);
+    expect(await screen.host.invokes()).toEqual([]);
+    expect(screen.searches()).toEqual([]);
+    await expect(screen.results).toBeHidden();
+  });
+
+  test('a keyword with "&" and "=" is added to the history and sent whole as "s"; the keyboard key does not search', async ({
+    page,
+  }) => {
+    const screen = await NewsSearchScreen.open(page, {
+      history: HISTORY,
+      host: { answers: { addNewsSearchHistory: ['R&D = 1', 'ball valve'] } },
+      api: { 'NewList/Get': newsPage(newsRecord(7, { Title: 'R&D = 1 news' })) },
+    });
+    await screen.field.fill('R&D = 1');
+    await screen.field.press('Enter');
+    await page.waitForTimeout(300);
+    expect(await screen.host.invokes('addNewsSearchHistory')).toEqual([]);
+
+    await screen.searchButton.click();
+    await expect(screen.results).toBeVisible();
+    await screen.searched(1);
+    expect((await screen.host.invokes('addNewsSearchHistory')).map((call) => call.arguments)).toEqual([
+      'R&D = 1',
+    ]);
+    await expect(screen.chips).toHaveText(['R&D = 1', 'ball valve']);
+    expect(screen.searches()).toEqual([{ P: '1', cid: '0', s: 'R&D = 1' }]);
+    await expect(screen.titles('搜索结果')).toHaveText(['R&D = 1 news']);
+
+    // Emptying the field hides the results at once.
+    await page.getByRole('button', { name: '清除' }).click();
+    await expect(screen.results).toBeHidden();
+    await expect(screen.chips).toHaveCount(2);
+  });
+
+  test('a Chinese keyword typed through the input method is searched as composed', async ({ page }) => {
+    const screen = await NewsSearchScreen.open(page, {
+      host: { answers: { addNewsSearchHistory: ['展会'] } },
+    });
+    await composeText(page, screen.field, 'zhanhui', '展会');
+    await expect(screen.field).toHaveValue('展会');
+    await screen.searchButton.click();
+    await screen.searched(1);
+    expect(screen.searches()).toEqual([{ P: '1', cid: '0', s: '展会' }]);
+  });
+
+  test('a history chip searches its text without adding it again; its mark and the picture delete', async ({
+    page,
+  }) => {
+    const screen = await NewsSearchScreen.open(page, {
+      history: HISTORY,
+      host: { answers: { deleteSingleNewsSearchHistory: ['展会'], deleteAllNewsSearchHistory: [] } },
+    });
+    await screen.chips.nth(0).getByRole('button', { name: 'ball valve', exact: true }).click();
+    await expect(screen.field).toHaveValue('ball valve');
+    expect(await screen.field.evaluate((field: HTMLInputElement) => field.selectionStart)).toBe(10);
+    await screen.searched(1);
+    expect(screen.searches()).toEqual([{ P: '1', cid: '0', s: 'ball valve' }]);
+    expect(await screen.host.invokes('addNewsSearchHistory')).toEqual([]);
+
+    await page.getByRole('button', { name: '清除' }).click();
+    await page.getByRole('button', { name: '删除 ISO 9001' }).click();
+    await expect(screen.chips).toHaveText(['展会']);
+    expect(
+      (await screen.host.invokes('deleteSingleNewsSearchHistory')).map((call) => call.arguments),
+    ).toEqual(['ISO 9001']);
+    await page.getByRole('button', { name: '清空历史记录' }).click();
+    await expect(screen.chips).toHaveCount(0);
+    expect(await screen.host.invokes('deleteAllNewsSearchHistory')).toHaveLength(1);
+  });
+
+  test('a host that answers with no list of texts leaves an empty history, reported', async ({ page }) => {
+    const screen = await NewsSearchScreen.open(page, {
+      history: HISTORY,
+      host: { answers: { deleteSingleNewsSearchHistory: { history: ['展会'] } } },
+    });
+    await page.getByRole('button', { name: '删除 展会' }).click();
+    await expect(screen.chips).toHaveCount(0);
+    await expect
+      .poll(() => screen.reported.join('\n'))
+      .toContain('"deleteSingleNewsSearchHistory" answered no list');
+  });
+
+  test('a chip too wide for its row is scaled down to fit; the page is accessible', async ({ page }) => {
+    const long = 'stainless steel three piece ball valve with ISO 5211 mounting pad and lockable handle';
+    const screen = await NewsSearchScreen.open(page, { history: [long, '展会'] });
+    const row = await page.getByRole('list', { name: '历史记录' }).boundingBox();
+    const chip = await screen.chips.nth(0).locator('span').first().boundingBox();
+    expect(chip?.width ?? 0).toBeLessThanOrEqual((row?.width ?? 0) + 0.5);
+    const delete0 = await page.getByRole('button', { name: `删除 ${long}` }).boundingBox();
+    expect((delete0?.x ?? 0) + (delete0?.width ?? 0)).toBeLessThanOrEqual(
+      (row?.x ?? 0) + (row?.width ?? 0) + 0.5,
+    );
+    expect(await accessibilityViolations(page)).toEqual([]);
+  });
+});

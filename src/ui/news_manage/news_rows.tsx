@@ -1,0 +1,118 @@
+import { type Dispatch, type SetStateAction, useCallback } from 'react';
+import { usePageNavigator } from '../../host/page_container';
+import { type NewsModel, newsFromAnswer } from '../../model/news_model';
+import type { Api } from '../../net/api';
+import { JsonReal } from '../../utils/json';
+import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
+import { useAlive } from '../../utils/use_alive';
+import { showAlertDialog } from '../../widget/alert_dialog';
+import { useAppServices } from '../app_services';
+import { NewsItem } from './news_item';
+import './news_rows.css';
+
+/** What the deletion needs of the swipe row that asked for it. */
+export type RowHandle = {
+  close: () => void;
+  /** Plays the row's removal; resolves when it has finished. */
+  remove: () => Promise<void>;
+};
+
+/** The server answers 1 for a deleted item; a real 1.0 is the same number. */
+async function deleteOnServer(api: Api, id: number): Promise<boolean> {
+  const answer = await api.deleteNews(id);
+  if (!answer.ok) return false;
+  const body = answer.body;
+  return body === 1 || (body instanceof JsonReal && body.value === 1);
+}
+
+/**
+ * The swipe action "删除": the alert dialog, the request from its "确认", and on success the row's removal
+ * before the record leaves the list. A refused or failed deletion keeps the dialog open.
+ */
+function useNewsDeletion(setRecords: Dispatch<SetStateAction<readonly NewsModel[]>>) {
+  const { api } = useAppServices();
+  const navigator = usePageNavigator();
+  const alive = useAlive();
+  return useCallback(
+    async (record: NewsModel, row: RowHandle) => {
+      const result = await showAlertDialog(navigator, {
+        title: '新闻删除',
+        content: '删除不可恢复，确定删除吗？',
+        okText: '确认',
+        cancelText: '取消',
+        onOk: async () => {
+          if (record.Id === undefined) return false;
+          if (await deleteOnServer(api, record.Id)) return true;
+          if (alive.current) SnackBarUtils.fail('删除失败');
+          return false;
+        },
+      });
+      if (!alive.current) return;
+      // A tap outside leaves the row open.
+      if (result === 'cancel') row.close();
+      if (result !== 'ok') return;
+      await row.remove();
+      // By the record, not its old place: a refresh may have changed the list while the dialog was open.
+      if (alive.current) setRecords((current) => current.filter((item) => item !== record));
+    },
+    [alive, api, navigator, setRecords],
+  );
+}
+
+export type NewsRowsProps = {
+  records: readonly NewsModel[];
+  setRecords: Dispatch<SetStateAction<readonly NewsModel[]>>;
+  label: string;
+};
+
+/**
+ * The rows of a news list: each item in a swipe row keyed by its record, whose action "删除" deletes it; a tap
+ * opens the item's web page in the host's web viewer.
+ */
+export function NewsRows({ records, setRecords, label }: NewsRowsProps) {
+  const { host } = useAppServices();
+  const onDelete = useNewsDeletion(setRecords);
+  const onOpen = useCallback((record: NewsModel) => host.openWebView(record.urlpart ?? ''), [host]);
+  void onDelete;
+  return (
+    <ul className="news-rows" aria-label={label}>
+      {records.map((record) => (
+        <li key={rowKey(record)}>
+          <NewsItem record={record} onOpen={onOpen} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+// Records carry no reliable unique key ("Id" may be absent or repeat across pages), so each object gets one.
+const rowKeys = new WeakMap<NewsModel, number>();
+let lastRowKey = 0;
+function rowKey(record: NewsModel): number {
+  let key = rowKeys.get(record);
+  if (key === undefined) {
+    lastRowKey += 1;
+    key = lastRowKey;
+    rowKeys.set(record, key);
+  }
+  return key;
+}
+
+/**
+ * One page of news items for the paged list. No answer is the network toast and no records; an answer that
+ * does not fit throws, so the list keeps what it had and the misfit is reported.
+ */
+export async function loadNewsPage(
+  api: Api,
+  page: number,
+  category: number,
+  keyword: string,
+  isAlive: () => boolean,
+): Promise<NewsModel[]> {
+  const result = await api.getNewsList(page, category, keyword);
+  if (!result.ok) {
+    if (isAlive()) SnackBarUtils.fail(NETWORK_FAILURE);
+    return [];
+  }
+  return newsFromAnswer(result.body);
+}
