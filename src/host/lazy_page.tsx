@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useLayoutEffect, useState } from 'react';
 import { PageLoading } from '../widget/page_loading';
 import { PAGE_CHUNK_LIST_ID } from './page_chunk_list_id';
 import { PlaceholderPage } from './placeholder_page';
@@ -41,7 +41,8 @@ export function LazyPage<P extends object>({ chunk, props }: LazyPageProps<P>) {
   const [state, setState] = useState<{ page?: ComponentType<P>; isFailed?: boolean }>(() => ({
     page: chunk.loaded,
   }));
-  useEffect(() => {
+  // A layout effect: Preact runs plain effects only after the next frame, which would hold the fetch back.
+  useLayoutEffect(() => {
     if (state.page) return;
     let isAlive = true;
     void chunk.load().then((page) => {
