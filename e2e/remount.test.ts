@@ -17,6 +17,7 @@ const pageAreas = [
     args: { fromPage: 1, headers: DEMO_HEADERS, businessDetail: JSON.stringify(withoutProfile) },
   },
   { area: 'business history', route: 'businessHistoryPage', args: { headers: DEMO_HEADERS } },
+  { area: 'news', route: 'newsListPage', args: { headers: DEMO_HEADERS, newsSearchHistory: ['展会'] } },
 ] satisfies PageArea[];
 
 /** Hands the harness's API requests to the sandbox server, and keeps each one as a line of text. */
