@@ -69,10 +69,6 @@ async function openCustoms(page: Page, replies = GOOD, beforeOpen?: (api: ApiStu
 }
 
 const placeholders = (page: Page) => page.getByRole('img', { name: '暂无数据' });
-async function refreshEnded(page: Page): Promise<void> {
-  await expect(page.getByText('刷新完成')).toBeVisible();
-  await expect(page.getByText('刷新完成')).toBeHidden();
-}
 
 async function pullDown(page: Page): Promise<void> {
   await page.getByRole('region', { name: '进口产品词云' }).evaluate((section) => {
@@ -127,15 +123,18 @@ test.describe('customs data page', () => {
   });
 
   test('with no network: a toast per load, five placeholders, and the indicator ends', async ({ page }) => {
-    await openCustoms(page, Object.fromEntries(ENDPOINTS.map((endpoint) => [endpoint, 'network' as const])));
-    await refreshEnded(page);
+    const { host } = await openCustoms(
+      page,
+      Object.fromEntries(ENDPOINTS.map((endpoint) => [endpoint, 'network' as const])),
+    );
+    await host.refreshes.ended();
     await expect(page.getByText(NETWORK_FAILURE, { exact: true })).toHaveCount(4);
     await expect(placeholders(page)).toHaveCount(5);
   });
 
   test('a refused answer empties its section silently; the others show', async ({ page }) => {
-    await openCustoms(page, { ...GOOD, 'AISearch/Getechartszx': { json: { Code: 500 } } });
-    await refreshEnded(page);
+    const { host } = await openCustoms(page, { ...GOOD, 'AISearch/Getechartszx': { json: { Code: 500 } } });
+    await host.refreshes.ended();
     await expect(placeholders(page)).toHaveCount(1);
     await expect(
       page.getByRole('region', { name: '进口趋势' }).getByRole('img', { name: '暂无数据' }),
@@ -147,7 +146,7 @@ test.describe('customs data page', () => {
     page,
   }) => {
     const { api, reported, host } = await openCustoms(page);
-    await refreshEnded(page);
+    await host.refreshes.ended();
     await expect(page.getByRole('list', { name: '进口产品词云' }).getByRole('listitem')).toHaveText(WORDS);
     const cases: [string, Reply][] = [
       ['AISearch/Getechartszx', accepted({ zxrq: MONTHS, zxcs: [1, 2, 3] })],
@@ -166,7 +165,7 @@ test.describe('customs data page', () => {
       api.on(endpoint, reply);
       const before = reported.length;
       await pullDown(page);
-      await refreshEnded(page);
+      await host.refreshes.ended();
       await expect.poll(() => reported.length, reported.join('\n')).toBe(before + 1);
       await expect(page.getByRole('list', { name: '进口产品词云' }).getByRole('listitem')).toHaveText(WORDS);
       await expect(page.getByRole('img', { name: '进口趋势图' }).locator('circle')).toHaveCount(12);
@@ -185,7 +184,7 @@ test.describe('customs data page', () => {
     page,
   }) => {
     const { api, host } = await openCustoms(page);
-    await refreshEnded(page);
+    await host.refreshes.ended();
     const box = page.getByRole('textbox', { name: '提单关键词' });
     const ladingCalls = () =>
       api.callsTo('AISearch/GetLadingList').map((call) => {
@@ -210,7 +209,7 @@ test.describe('customs data page', () => {
     expect(await shownIds(page, host)).toEqual(['阀门-5-0', '阀门-5-1', '阀门-5-2']);
     // A refresh reloads the stored page with the stored key.
     await pullDown(page);
-    await refreshEnded(page);
+    await host.refreshes.ended();
     expect(ladingCalls().at(-1)).toBe('阀门@5');
     const [opened] = (await host.messages('openNative')).slice(-1);
     expect(opened?.name).toBe('native_customs_data_detail');
@@ -234,8 +233,8 @@ test.describe('customs data page', () => {
   test('a key without records shows the placeholder and no bar; a later page without records shows nothing', async ({
     page,
   }) => {
-    const { api } = await openCustoms(page);
-    await refreshEnded(page);
+    const { api, host } = await openCustoms(page);
+    await host.refreshes.ended();
     const lading = page.getByRole('region', { name: '提单详情' });
     await page.getByRole('navigation', { name: '页码' }).getByRole('button', { name: '第2页' }).click();
     api.on('AISearch/GetLadingList', 'network');

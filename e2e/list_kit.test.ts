@@ -27,11 +27,6 @@ const viewport = (page: Page) => page.viewportSize() ?? { width: 360, height: 78
 const pullDown = (page: Page) => touchDragAt(page, viewport(page).width / 2, 120, 320);
 const pullUp = (page: Page) => touchDragAt(page, viewport(page).width / 2, viewport(page).height * 0.7, -260);
 
-async function refreshEnded(page: Page): Promise<void> {
-  await expect(page.getByText('刷新完成')).toBeVisible();
-  await expect(page.getByText('刷新完成')).toBeHidden();
-}
-
 test.describe('paged list', () => {
   type Act = 'start' | 'pull down' | 'pull up' | 'refresh from code';
   type Step = {
@@ -87,7 +82,7 @@ test.describe('paged list', () => {
       calls += 1;
       await expect.poll(pages, { message: `step ${index}` }).toHaveLength(calls);
       expect((await pages()).at(-1), `step ${index}`).toBe(`page ${asks}`);
-      if (act !== 'pull up') await refreshEnded(page);
+      if (act !== 'pull up') await host.refreshes.ended();
       await expect(rows, `step ${index}`).toHaveCount(listed);
       await expect(page.getByText(footer, { exact: true }), `step ${index}`).toBeVisible();
     }
@@ -177,7 +172,7 @@ test.describe('load together', () => {
         await page.waitForTimeout(100);
         expect((await harnessLog(page)).filter((entry) => entry.startsWith('read'))).toEqual([]);
         await callHarness(page, 'answer', [2, all[2]]);
-        await refreshEnded(page);
+        await host.refreshes.ended();
       };
 
       await answerAll(['fits', 'fits', 'fits', 'fits']);

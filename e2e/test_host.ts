@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { RefreshWatch, watchRefreshes } from './refresh_watch';
 
 export type HostMessage = { type: string; [key: string]: unknown };
 
@@ -17,13 +18,17 @@ export const DEMO_HEADERS = { name: '演示用户', atoken: 'demo-atoken', itoke
  */
 export class TestHost {
   readonly page: Page;
+  /** The ends of the pages' refreshes, in order. */
+  readonly refreshes: RefreshWatch;
   private uniqueIds = 0;
 
   constructor(page: Page) {
     this.page = page;
+    this.refreshes = new RefreshWatch(page);
   }
 
   async install(options: TestHostOptions = {}): Promise<void> {
+    await watchRefreshes(this.page);
     await this.page.addInitScript(
       (config) => {
         const sent: unknown[] = [];

@@ -63,9 +63,7 @@ export class BusinessDetailOneScreen extends PageScreen {
 
   /** Waits for the refresh on start, or one the test started, to end. */
   async refreshEnded(): Promise<void> {
-    // Within this page: a page it covers may show its own indicator.
-    await expect(this.main.getByText('刷新完成')).toBeVisible();
-    await expect(this.main.getByText('刷新完成')).toBeHidden();
+    await this.host.refreshes.ended();
   }
 
   contactOption(name: '未联系' | '已联系'): Locator {

@@ -100,8 +100,7 @@ export class BusinessHistoryScreen extends PageScreen {
 
   /** The refresh indicator shows "刷新完成" and goes away. */
   async refreshEnded(): Promise<void> {
-    await expect(this.page.getByText('刷新完成')).toBeVisible();
-    await expect(this.page.getByText('刷新完成')).toBeHidden();
+    await this.host.refreshes.ended();
   }
 }
 

@@ -80,8 +80,7 @@ export class NewsScreen extends PageScreen {
   }
 
   async refreshEnded(): Promise<void> {
-    await expect(this.scope.getByText('刷新完成')).toBeVisible();
-    await expect(this.scope.getByText('刷新完成')).toBeHidden();
+    await this.host.refreshes.ended();
   }
 }
 
