@@ -1,11 +1,14 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type RouteBuild, usePageNavigator } from '../../src/host/page_container';
+import { objectKey } from '../../src/utils/object_key';
 import { showAlertDialog, showOptionDialog } from '../../src/widget/alert_dialog';
 import { AppBar } from '../../src/widget/app_bar';
 import { confirm } from '../../src/widget/custom_confirm_dialog';
+import { DropDownMenu } from '../../src/widget/drop_down_menu';
 import { ProgressOverlay } from '../../src/widget/progress_overlay';
 import { RefreshList } from '../../src/widget/refresh_list';
 import { SectionCard, SectionTabBar, useSectionTabs } from '../../src/widget/section_tabs';
+import { SwipeActionRow, type SwipeRowHandle } from '../../src/widget/swipe_action_row';
 import { TabBar } from '../../src/widget/tab_bar';
 import { TabView } from '../../src/widget/tab_view';
 
@@ -215,11 +218,88 @@ function FramePage({ tone }: { tone: 'light' | 'orange' }) {
   );
 }
 
+type NewsRecord = { title: string };
+
+/** News rows that a swipe deletes after the alert dialog, under a category menu that loads later. */
+function SwipeListPage() {
+  const navigator = usePageNavigator();
+  const actions = usePendingActions();
+  const [records, setRecords] = useState<NewsRecord[]>(() =>
+    ['新闻 A', '新闻 B', '新闻 C'].map((title) => ({ title })),
+  );
+  const [categories, setCategories] = useState<string[] | undefined>();
+  const [category, setCategory] = useState(0);
+  const log = (entry: string) => kitWindow.harnessLog.push(entry);
+
+  useEffect(() => {
+    kitWindow.harness = {
+      settle: actions.settle as (...args: never[]) => void,
+      loadCategories: () => setCategories(['全部新闻', '公司新闻', '行业新闻']),
+    };
+  });
+
+  const remove = async (record: NewsRecord, row: SwipeRowHandle) => {
+    const result = await showAlertDialog(navigator, {
+      title: '新闻删除',
+      content: '删除不可恢复，确定删除吗？',
+      onOk: actions.start(`delete ${record.title}`),
+    });
+    if (result === 'cancel') row.close();
+    if (result !== 'ok') return;
+    await row.remove();
+    log(`removed ${record.title}`);
+    setRecords((current) => current.filter((held) => held !== record));
+  };
+
+  return (
+    <>
+      <AppBar title="" onBack={navigator.pop} tone="orange">
+        <DropDownMenu
+          host={navigator}
+          label="新闻分类"
+          tone="light"
+          text={categories?.[category] ?? '全部新闻'}
+          entries={categories}
+          selected={category}
+          onChoose={(index) => {
+            log(`category ${index}`);
+            setCategory(index);
+          }}
+        />
+      </AppBar>
+      <RefreshList
+        onRefresh={() => {
+          log('refresh');
+          return new Promise((done) => setTimeout(done, 100));
+        }}
+      >
+        <ul aria-label="新闻" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
+          {records.map((record) => (
+            <li key={objectKey(record)}>
+              <SwipeActionRow actionLabel="删除" onAction={(row) => void remove(record, row)}>
+                <button
+                  type="button"
+                  style={{ display: 'block', width: '100%', height: 80, textAlign: 'left', padding: 16 }}
+                  onClick={() => log(`open ${record.title}`)}
+                >
+                  {record.title}
+                </button>
+              </SwipeActionRow>
+            </li>
+          ))}
+        </ul>
+      </RefreshList>
+    </>
+  );
+}
+
 /** The harness routes of the page kit's views. */
 export function kitRoutes(name: string): RouteBuild | undefined {
   switch (name) {
     case 'dialogPage':
       return () => <DialogPage />;
+    case 'swipeListPage':
+      return () => <SwipeListPage />;
     case 'sectionPage':
       return () => <SectionPage />;
     case 'framePage':

@@ -9,5 +9,8 @@ export type DialogHost = {
     render: (close: () => void) => ReactNode;
     isBarrierDismissible?: boolean;
     label?: string;
+    /** At this distance from the top in CSS pixels instead of centred. */
+    top?: number;
+    barrierColor?: string;
   }) => { close: () => void; closed: Promise<void> };
 };

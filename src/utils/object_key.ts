@@ -1,0 +1,13 @@
+const keys = new WeakMap<object, string>();
+let next = 0;
+
+/** A key that follows the record itself, for list rows whose records can leave from the middle. */
+export function objectKey(value: object): string {
+  let key = keys.get(value);
+  if (key === undefined) {
+    next += 1;
+    key = `k${next}`;
+    keys.set(value, key);
+  }
+  return key;
+}

@@ -1,0 +1,179 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import './swipe_action_row.css';
+
+/** What the action gets to settle its row. */
+export type SwipeRowHandle = {
+  /** Slides the row shut again. */
+  close: () => void;
+  /** Plays the row's removal; resolves when it has finished, so the page then drops the record. */
+  remove: () => Promise<void>;
+};
+
+export type SwipeActionRowProps = {
+  /** The one red action revealed by a swipe to the left. */
+  actionLabel: string;
+  onAction: (row: SwipeRowHandle) => void;
+  children: ReactNode;
+};
+
+// Logical pixels, like the native row.
+const ACTION_WIDTH = 80;
+const SLOP = 8;
+const REMOVE_MS = 250;
+
+/** Only one row of the module stands open: opening one shuts the last. */
+let closeOpenRow: (() => void) | undefined;
+
+/**
+ * A list row that a swipe to the left slides open to reveal its action; a swipe back or a tap on the row
+ * shuts it. Vertical moves stay with the list around it.
+ */
+export function SwipeActionRow({ actionLabel, onAction, children }: SwipeActionRowProps) {
+  const [offset, setOffset] = useState(0);
+  const [isDragging, setDragging] = useState(false);
+  const [removal, setRemoval] = useState<'none' | 'measured' | 'collapsing'>('none');
+  const root = useRef<HTMLDivElement | null>(null);
+  const height = useRef(0);
+  const finishRemoval = useRef<(() => void) | undefined>(undefined);
+  const state = useRef({ offset });
+  state.current.offset = offset;
+  const isOpen = offset === -ACTION_WIDTH;
+
+  const closeRef = useRef(() => setOffset(0));
+  useEffect(() => {
+    const close = closeRef.current;
+    return () => {
+      if (closeOpenRow === close) closeOpenRow = undefined;
+      finishRemoval.current?.();
+    };
+  }, []);
+
+  const settle = (next: number) => {
+    setOffset(next);
+    const close = closeRef.current;
+    if (next !== 0) {
+      if (closeOpenRow && closeOpenRow !== close) closeOpenRow();
+      closeOpenRow = close;
+    } else if (closeOpenRow === close) closeOpenRow = undefined;
+  };
+  const settleRef = useRef(settle);
+  settleRef.current = settle;
+
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    let start: { x: number; y: number; base: number } | undefined;
+    let direction: 'sideways' | 'vertical' | undefined;
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      start =
+        touch && event.touches.length === 1
+          ? { x: touch.clientX, y: touch.clientY, base: state.current.offset }
+          : undefined;
+      direction = undefined;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!start || !touch || direction === 'vertical') return;
+      const dx = touch.clientX - start.x;
+      const dy = touch.clientY - start.y;
+      if (direction === undefined) {
+        if (Math.abs(dx) <= SLOP && Math.abs(dy) <= SLOP) {
+          // Undecided: the list and any tab view around wait until the move has a direction.
+          event.stopPropagation();
+          return;
+        }
+        direction = Math.abs(dx) > Math.abs(dy) ? 'sideways' : 'vertical';
+        if (direction === 'vertical') return;
+        setDragging(true);
+      }
+      event.stopPropagation();
+      if (event.cancelable) event.preventDefault();
+      const wanted = start.base + dx;
+      // Past the action's width the row follows the finger only a little.
+      const next = wanted < -ACTION_WIDTH ? -ACTION_WIDTH + (wanted + ACTION_WIDTH) / 3 : Math.min(0, wanted);
+      setOffset(next);
+    };
+    const onEnd = () => {
+      if (direction === 'sideways') {
+        setDragging(false);
+        settleRef.current(state.current.offset < -ACTION_WIDTH / 2 ? -ACTION_WIDTH : 0);
+      }
+      start = undefined;
+      direction = undefined;
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+  }, []);
+
+  // The removal: the row slides out and its height folds to nothing, then the promise resolves.
+  useEffect(() => {
+    if (removal !== 'measured') return;
+    const frame = requestAnimationFrame(() => setRemoval('collapsing'));
+    return () => cancelAnimationFrame(frame);
+  }, [removal]);
+  useEffect(() => {
+    if (removal !== 'collapsing') return;
+    const timer = setTimeout(() => finishRemoval.current?.(), REMOVE_MS + 50);
+    return () => clearTimeout(timer);
+  }, [removal]);
+
+  const handle: SwipeRowHandle = {
+    close: () => settle(0),
+    remove: () =>
+      new Promise<void>((resolve) => {
+        height.current = root.current?.offsetHeight ?? 0;
+        finishRemoval.current = () => {
+          finishRemoval.current = undefined;
+          resolve();
+        };
+        if (closeOpenRow === closeRef.current) closeOpenRow = undefined;
+        setRemoval('measured');
+      }),
+  };
+
+  const style =
+    removal === 'none'
+      ? undefined
+      : { height: removal === 'measured' ? height.current : 0, transition: `height ${REMOVE_MS}ms ease-in` };
+  const contentShift = removal === 'collapsing' ? '-100%' : `${offset}px`;
+  return (
+    <div ref={root} className="swipe-action-row" style={style}>
+      <button
+        type="button"
+        className="swipe-action-row__action"
+        style={{ width: ACTION_WIDTH }}
+        inert={!isOpen || removal !== 'none'}
+        aria-hidden={!isOpen}
+        onClick={() => onAction(handle)}
+      >
+        {actionLabel}
+      </button>
+      <div
+        className={
+          isDragging
+            ? 'swipe-action-row__content'
+            : 'swipe-action-row__content swipe-action-row__content--settling'
+        }
+        style={{ transform: contentShift === '0px' ? undefined : `translateX(${contentShift})` }}
+        onClickCapture={(event) => {
+          // A tap on an open row shuts it instead of opening what the row shows.
+          if (state.current.offset === 0) return;
+          event.stopPropagation();
+          event.preventDefault();
+          settle(0);
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
