@@ -28,6 +28,12 @@ const businessDetailOnePage = pageChunk(() =>
 const businessHistoryPage = pageChunk(() =>
   import('./ui/business/business_history_page').then((module) => module.BusinessHistoryPage),
 );
+const newsEditPage = pageChunk(() =>
+  import('./ui/news_manage/news_edit_page').then((module) => module.NewsEditPage),
+);
+const feedBackPage = pageChunk(() =>
+  import('./ui/feed_back_page/feed_back_page').then((module) => module.FeedBackPage),
+);
 
 const newsListPage = pageChunk(() =>
   import('./ui/news_manage/news_list_page').then((module) => module.NewsListPage),
@@ -46,6 +52,16 @@ function argumentError(key: string, expected: string): never {
 function requireInt(args: RouteArgs, key: string): number {
   const value = args[key];
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : argumentError(key, 'an integer');
+}
+
+function requireText(args: RouteArgs, key: string): string {
+  const value = args[key];
+  return typeof value === 'string' ? value : argumentError(key, 'a text');
+}
+
+function requireFunction<F extends (...params: never[]) => unknown>(args: RouteArgs, key: string): F {
+  const value = args[key];
+  return typeof value === 'function' ? (value as F) : argumentError(key, 'a function');
 }
 
 function requireMap(args: RouteArgs, key: string): JsonObject {
@@ -130,6 +146,19 @@ const routerMap: ReadonlyMap<string, RouteReader> = new Map<string, RouteReader>
       return <LazyPage chunk={addNewsPage} props={{ callback }} />;
     },
   ],
+  [
+    'newsEditPage',
+    (args) => {
+      const props = {
+        type: requireInt(args, 'type'),
+        content: requireText(args, 'content'),
+        callback: requireFunction<(result: [number, string]) => void>(args, 'callback'),
+      };
+      return <LazyPage chunk={newsEditPage} props={props} />;
+    },
+  ],
+  // Takes no arguments and ignores any.
+  ['feedbackPage', () => <LazyPage chunk={feedBackPage} props={{}} />],
 ]);
 
 export type RouteTableDeps = {

@@ -321,6 +321,36 @@ function UnitsPage() {
   );
 }
 
+/** Opens the news edit page as the add news page does, and shows what it handed back. */
+function EditOpenerPage({ type }: { type: number }) {
+  const navigator = usePageNavigator();
+  const [text, setText] = useState('原来的文字');
+  const edit = () =>
+    navigator.push('newsEditPage', {
+      type,
+      content: text,
+      callback: (result: unknown) => {
+        log(JSON.stringify(result));
+        const edited = Array.isArray(result) ? result.at(-1) : undefined;
+        if (typeof edited === 'string') setText(edited);
+      },
+    });
+  return (
+    <>
+      <AppBar title="添加新闻" onBack={navigator.pop} />
+      <output aria-label="当前文字" style={{ display: 'block', whiteSpace: 'pre-wrap' }}>
+        {text}
+      </output>
+      <button type="button" onClick={edit}>
+        去编辑
+      </button>
+      <button type="button" onClick={() => setText('')}>
+        清空文字
+      </button>
+    </>
+  );
+}
+
 // A page whose code cannot be fetched, as when the bundle on the phone is damaged.
 const missingChunk = pageChunk<{ label: string }>(() => Promise.reject(new Error('chunk missing')));
 
@@ -349,6 +379,8 @@ startModule(({ api, reportError }) => (name, args) => {
       return () => <TogetherPage parts={typeof args.parts === 'number' ? args.parts : 3} />;
     case 'unitsPage':
       return () => <UnitsPage />;
+    case 'editOpenerPage':
+      return () => <EditOpenerPage type={typeof args.type === 'number' ? args.type : 0} />;
     case 'missingChunkPage':
       return () => <LazyPage chunk={missingChunk} props={{ label: 'x' }} />;
     case 'brokenPage':

@@ -14,13 +14,13 @@ import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { characterCount, limitedText } from '../../utils/text_limit';
 import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
+import { useBlurOnOutsideTap } from '../../utils/use_blur_outside';
 import { useControlledText } from '../../utils/use_controlled_text';
 import { AppBar } from '../../widget/app_bar';
 import { RefreshList, useRefreshController } from '../../widget/refresh_list';
 import { useAppServices } from '../app_services';
 import { type BusinessOpener, notifyContacted, notifyRead, notifyRecord } from './business_notify';
 import { launchMail } from './launch_mail';
-import { useBlurOnOutsideTap } from './use_blur_outside';
 import './business_detail_one_page.css';
 
 export type BusinessDetailOnePageProps = BusinessOpener & { businessDetail: BusinessModel };

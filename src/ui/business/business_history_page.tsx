@@ -10,6 +10,7 @@ import { r } from '../../utils/screen_utils/screen_util';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
+import { useBlurOnOutsideTap } from '../../utils/use_blur_outside';
 import { AppBar } from '../../widget/app_bar';
 import { ClearButton } from '../../widget/clear_button';
 import { RefreshList, useRefreshController } from '../../widget/refresh_list';
@@ -17,7 +18,6 @@ import { useAppServices } from '../app_services';
 import { BusinessItem } from './business_item';
 import { EmailDialog } from './email_dialog';
 import { type FilterType, HistoryDataFilterWidget } from './history_data_filter_widget';
-import { useBlurOnOutsideTap } from './use_blur_outside';
 import './business_history_page.css';
 
 type PageOutcome = { ok: true; records: BusinessModel[] } | { ok: false; error: RecordError };
