@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { composeText, pasteText } from './input_method';
+import { composeText, type EntryCase, enterText } from './input_method';
 import { accepted, type HeldRequest, type Reply, refused } from './pages/api_stub';
 import { accessibilityViolations } from './pages/business_axe';
 import { BusinessDetailOneScreen, NETWORK_FAILURE } from './pages/business_detail_one';
@@ -356,25 +356,16 @@ test.describe('note field', () => {
     },
     { name: 'a paste into a full note', before: full, how: 'paste', text: '购物', after: full },
     { name: 'typing into a full note', before: full, how: 'type', text: 'AB', after: full },
-  ] satisfies {
-    name: string;
-    before: string;
-    how: 'compose' | 'paste' | 'type';
-    text: string;
-    after: string;
-  }[];
+  ] satisfies EntryCase[];
 
-  for (const { name, before, how, text, after } of inputCases) {
+  for (const entry of inputCases) {
+    const { name, before, after } = entry;
     test(`${name}: the field shows what the note keeps`, async ({ page }) => {
       const screen = await BusinessDetailOneScreen.open(page, {
         record: businessRecord({ IsRead: true, BusRecord: before }),
       });
       await screen.refreshEnded();
-      await screen.note.focus();
-      await screen.note.press('ControlOrMeta+End');
-      if (how === 'compose') await composeText(page, screen.note, 'nihao', text);
-      else if (how === 'paste') await pasteText(page, screen.note, text);
-      else await screen.note.pressSequentially(text);
+      await enterText(page, screen.note, entry);
       await expect(screen.note).toHaveValue(after);
       await expect(screen.counter).toHaveText(`${[...new Intl.Segmenter().segment(after)].length}/200`);
       // The page is still there and takes the note as shown.

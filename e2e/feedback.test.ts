@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { composeText, pasteText } from './input_method';
+import { type EntryCase, enterText } from './input_method';
 import { accessibilityViolations } from './pages/business_axe';
 import { TestHost } from './test_host';
 
@@ -105,22 +105,14 @@ test.describe('feedback page', () => {
       text: '建议',
       after: full,
     },
-  ] satisfies {
-    name: string;
-    before: string;
-    how: 'compose' | 'paste' | 'type';
-    text: string;
-    after: string;
-  }[];
+  ] satisfies EntryCase[];
 
-  for (const { name, before, how, text, after } of inputCases) {
+  for (const entry of inputCases) {
+    const { name, before, after } = entry;
     test(`at most 500 characters: ${name}`, async ({ page }) => {
       const feedback = await openFeedback(page);
       await feedback.field.fill(before);
-      await feedback.field.press('ControlOrMeta+End');
-      if (how === 'compose') await composeText(page, feedback.field, 'jianyi', text);
-      else if (how === 'paste') await pasteText(page, feedback.field, text);
-      else await feedback.field.pressSequentially(text);
+      await enterText(page, feedback.field, entry);
       await expect(feedback.field).toHaveValue(after);
       await expect(feedback.counter).toHaveText(`${after.length}/500`);
       expect(feedback.reported).toEqual([]);

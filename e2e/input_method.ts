@@ -28,3 +28,21 @@ export async function pasteText(page: Page, field: Locator, text: string): Promi
   await field.focus();
   await field.press('ControlOrMeta+V');
 }
+
+/** How a case enters its text: through an input method, by a paste, or key by key. */
+export type EntryCase = {
+  name: string;
+  before: string;
+  how: 'compose' | 'paste' | 'type';
+  text: string;
+  after: string;
+};
+
+/** Enters the text at the end of the field the way the case says. */
+export async function enterText(page: Page, field: Locator, { how, text }: EntryCase): Promise<void> {
+  await field.focus();
+  await field.press('ControlOrMeta+End');
+  if (how === 'compose') await composeText(page, field, 'pinyin', text);
+  else if (how === 'paste') await pasteText(page, field, text);
+  else await field.pressSequentially(text);
+}

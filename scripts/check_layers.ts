@@ -87,7 +87,10 @@ export function checkLayers(sources: ReadonlyMap<string, string>): Problem[] {
       const layerTarget = target ?? joined;
       const from = layerOf(file);
       const to = layerOf(layerTarget);
-      if (!isAllowed(from, to, layerTarget)) problems.push(`${file}: ${from} may not import ${layerTarget}`);
+      if (!isAllowed(from, to, layerTarget)) {
+        const hint = from.startsWith('ui/') && to.startsWith('ui/') ? " (another area's pages only)" : '';
+        problems.push(`${file}: ${from} may not import ${layerTarget}${hint}`);
+      }
       if (target) imports.push({ target, isTypeOnly });
     }
     graph.set(file, imports);
