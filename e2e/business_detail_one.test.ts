@@ -282,6 +282,25 @@ test.describe('confirm', () => {
     expect(await screen.toast('修改成功').count()).toBe(1);
   });
 
+  test('a contact mark answered after the 10 s time-out of reads still counts', async ({ page }) => {
+    test.setTimeout(45_000);
+    const screen = await BusinessDetailOneScreen.open(page, { record: businessRecord({ IsRead: true }) });
+    await screen.refreshEnded();
+    const contact = screen.api.hold(CONTACT);
+    await screen.contactOption('已联系').check();
+    await screen.confirmButton.tap();
+    await contact.arrived;
+    await page.waitForTimeout(12_000);
+    await expect(screen.confirmButton).toHaveAttribute('aria-busy', 'true');
+    await contact.release(accepted());
+    await expect(screen.contactedBadge).toBeVisible();
+    await expect(screen.toast('修改成功')).toHaveCount(1);
+    expect(await screen.toast(NETWORK_FAILURE).count()).toBe(0);
+    expect(await screen.hostMethods()).toEqual([
+      { method: 'contactedSuccess', arguments: { businessId: ID } },
+    ]);
+  });
+
   test('opened by a module page without callbacks, accepted changes reach nobody', async ({ page }) => {
     const screen = await BusinessDetailOneScreen.open(page, { fromPage: 2 });
     await screen.refreshEnded();
