@@ -181,6 +181,28 @@ test.describe('the picture', () => {
   });
 });
 
+test.describe('the category', () => {
+  test('starts as the local default; the menu lists it first, then the server categories', async ({
+    page,
+  }) => {
+    await AddNewsScreen.open(page);
+    const menu = page.getByRole('button', { name: '新闻分类' });
+    await expect(menu).toHaveText('默认新闻分类');
+    await expect(menu).toHaveAttribute('aria-disabled', 'false');
+    await menu.click();
+    const options = page.getByRole('listbox', { name: '新闻分类' }).getByRole('option');
+    await expect(options).toHaveText(['默认新闻分类', '公司新闻', '行业资讯']);
+    await options.nth(2).click();
+    await expect(menu).toHaveText('行业资讯');
+  });
+
+  test('a failed load says so and leaves the menu without entries', async ({ page }) => {
+    await AddNewsScreen.open(page, { api: { 'NewClassList/Get': 'network' } });
+    await expect(page.getByRole('status').filter({ hasText: '网络请求失败，请重试' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '新闻分类' })).toHaveAttribute('aria-disabled', 'true');
+  });
+});
+
 test.describe('leaving', () => {
   test('the back button twice at once shows one exit dialog; 取消 keeps the page, 确定 closes it', async ({
     page,

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
+import type { HeldRequest, Reply } from './pages/api_stub';
 import { accessibilityViolations } from './pages/business_axe';
-import { NewsListScreen, newsPage, newsRecord } from './pages/news_list';
+import { NEWS_CATEGORIES, NewsListScreen, newsPage, newsRecord } from './pages/news_list';
 
 const LIST = 'NewList/Get';
 
@@ -129,4 +130,118 @@ test.describe('news list answers', () => {
     await page.getByRole('button', { name: '搜索' }).click();
     await expect(page.getByRole('textbox', { name: '请输入关键词' })).toBeVisible();
   });
+});
+
+test.describe('deleting', () => {
+  test('the second of three: a tap outside keeps the row open, 取消 shuts it, 确认 removes it', async ({
+    page,
+  }) => {
+    const screen = await NewsListScreen.open(page);
+    await screen.refreshEnded();
+    const second = screen.rows().nth(1);
+    await screen.swipeOpen(second);
+    await screen.deleteAction.tap();
+    await expect(screen.deleteDialog.getByText('删除不可恢复，确定删除吗？')).toBeVisible();
+    await page.touchscreen.tap(5, 700);
+    await expect(screen.deleteDialog).toHaveCount(0);
+    await expect(screen.deleteAction).toBeInViewport();
+    await screen.deleteAction.tap();
+    await screen.deleteDialog.getByRole('button', { name: '取消' }).tap();
+    await expect(screen.deleteAction).toHaveCount(0);
+    expect(screen.api.callsTo('NewsDel/Post')).toHaveLength(0);
+
+    await screen.swipeOpen(second);
+    await screen.deleteAction.tap();
+    await screen.deleteDialog.getByRole('button', { name: '确认' }).tap();
+    await expect(screen.deleteDialog).toHaveCount(0);
+    await expect(screen.titles()).toHaveText(['新闻 1', '新闻 3']);
+    expect(screen.api.callsTo('NewsDel/Post').map((call) => [call.method, call.query, call.raw])).toEqual([
+      ['POST', { id: '2' }, null],
+    ]);
+  });
+
+  test('a refused deletion says "删除失败" and keeps the dialog; an item without "Id" sends nothing', async ({
+    page,
+  }) => {
+    const screen = await NewsListScreen.open(page, {
+      api: {
+        [LIST]: newsPage(newsRecord(1), newsRecord(2, { Id: null })),
+        'NewsDel/Post': { json: 0 },
+      },
+    });
+    await screen.refreshEnded();
+    await screen.swipeOpen(screen.rows().nth(0));
+    await screen.deleteAction.tap();
+    await screen.deleteDialog.getByRole('button', { name: '确认' }).tap();
+    await expect(page.getByRole('status').filter({ hasText: '删除失败' })).toBeVisible();
+    await expect(screen.deleteDialog).toBeVisible();
+    await screen.deleteDialog.getByRole('button', { name: '取消' }).tap();
+
+    await screen.swipeOpen(screen.rows().nth(1));
+    await screen.deleteAction.tap();
+    await screen.deleteDialog.getByRole('button', { name: '确认' }).tap();
+    await page.waitForTimeout(300);
+    await expect(screen.deleteDialog).toBeVisible();
+    expect(screen.api.callsTo('NewsDel/Post')).toHaveLength(1);
+    await expect(screen.rows()).toHaveCount(2);
+  });
+});
+
+test.describe('categories', () => {
+  test('the menu opens only once they loaded; a choice reloads with its "cid", "全部新闻" with 0', async ({
+    page,
+  }) => {
+    let held: HeldRequest | undefined;
+    const screen = await NewsListScreen.open(page, {
+      beforeOpen: (api) => {
+        held = api.hold('NewClassList/Get');
+      },
+    });
+    const menu = page.getByRole('button', { name: '新闻分类' });
+    await expect(menu).toHaveText('全部新闻');
+    await expect(menu).toHaveAttribute('aria-disabled', 'true');
+    await menu.click({ force: true });
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await held?.release({ json: NEWS_CATEGORIES });
+    await screen.refreshEnded();
+
+    await menu.click();
+    const options = page.getByRole('listbox', { name: '新闻分类' }).getByRole('option');
+    await expect(options).toHaveText(['全部新闻', '公司新闻', '行业资讯', '展会动态']);
+    await options.nth(2).click();
+    await expect(menu).toHaveText('行业资讯');
+    await screen.refreshEnded();
+    await menu.click();
+    await options.nth(0).click();
+    await screen.refreshEnded();
+    expect(screen.api.callsTo(LIST).map((call) => call.query.cid)).toEqual(['0', '12', '0']);
+  });
+
+  const misfits = [
+    { name: 'an empty list', reply: { json: [] }, reported: undefined },
+    {
+      name: 'a list with an element of the wrong shape',
+      reply: { json: [{ Id: 11, CateName: 5 }] },
+      reported: '"CateName" must be a text',
+    },
+    { name: 'an object instead of a list', reply: { json: { Id: 11 } }, reported: 'must be a list' },
+    { name: 'no answer', reply: 'network', reported: undefined },
+  ] satisfies { name: string; reply: Reply; reported: string | undefined }[];
+
+  for (const { name, reply, reported } of misfits) {
+    test(`${name} leaves the menu without entries; the list still loads with "cid" 0`, async ({ page }) => {
+      const screen = await NewsListScreen.open(page, { api: { 'NewClassList/Get': reply } });
+      await screen.refreshEnded();
+      await expect(screen.rows()).toHaveCount(3);
+      const menu = page.getByRole('button', { name: '新闻分类' });
+      await expect(menu).toHaveAttribute('aria-disabled', 'true');
+      await menu.click({ force: true });
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+      expect(screen.api.callsTo(LIST).map((call) => call.query.cid)).toEqual(['0']);
+      if (reported) await expect.poll(() => screen.reported.join('\n')).toContain(reported);
+      else expect(screen.reported).toEqual([]);
+      const toast = page.getByRole('status').filter({ hasText: '网络请求失败，请重试' });
+      await expect(toast).toHaveCount(reply === 'network' ? 1 : 0);
+    });
+  }
 });

@@ -93,6 +93,36 @@ test.describe('news search', () => {
       .toContain('"deleteSingleNewsSearchHistory" answered no list');
   });
 
+  test('deleting the last result leaves an empty card over the history until the field is emptied', async ({
+    page,
+  }) => {
+    const screen = await NewsSearchScreen.open(page, {
+      history: HISTORY,
+      host: { answers: { addNewsSearchHistory: HISTORY } },
+      api: { 'NewList/Get': (call) => (call.query.s === '' ? newsPage() : newsPage(newsRecord(8))) },
+    });
+    await screen.field.fill('valve');
+    await screen.searchButton.click();
+    await screen.searched(1);
+    const row = screen.rows('搜索结果').first();
+    await screen.swipeOpen(row);
+    await screen.deleteAction.tap();
+    await screen.deleteDialog.getByRole('button', { name: '确认' }).tap();
+    await expect(screen.rows('搜索结果')).toHaveCount(0);
+    expect(screen.api.callsTo('NewsDel/Post').map((call) => call.query)).toEqual([{ id: '8' }]);
+    await expect(screen.results).toBeVisible();
+    // The empty card still lies over the history.
+    const covered = await screen.chips.first().evaluate((chip) => {
+      const box = chip.getBoundingClientRect();
+      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('section')
+        ?.ariaLabel;
+    });
+    expect(covered).toBe('搜索结果');
+    await screen.field.fill('');
+    await expect(screen.results).toBeHidden();
+    await expect(screen.chips).toHaveText(HISTORY);
+  });
+
   test('a chip too wide for its row is scaled down to fit; the page is accessible', async ({ page }) => {
     const long = 'stainless steel three piece ball valve with ISO 5211 mounting pad and lockable handle';
     const screen = await NewsSearchScreen.open(page, { history: [long, '展会'] });

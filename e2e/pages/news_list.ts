@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_HEADERS } from '../test_host';
-import { touchDrag } from '../touch';
+import { touchDrag, touchSwipeAt } from '../touch';
 import type { Handler, Reply } from './api_stub';
 import { scrollList } from './business_history';
 import { PageScreen, type ScreenSetUp } from './page_screen';
@@ -52,6 +52,23 @@ export class NewsScreen extends PageScreen {
 
   titles(list = '新闻列表'): Locator {
     return this.rows(list).locator('.news-item__title');
+  }
+
+  /** Swipes the row left from the screen's right edge, revealing its "删除". */
+  async swipeOpen(row: Locator): Promise<void> {
+    const box = await row.boundingBox();
+    if (!box) throw new Error('row not shown');
+    await touchSwipeAt(
+      this.page,
+      (this.page.viewportSize()?.width ?? 375) - 30,
+      box.y + box.height / 2,
+      -160,
+    );
+    await expect(this.deleteAction).toBeInViewport();
+  }
+
+  get deleteAction(): Locator {
+    return this.scope.getByRole('button', { name: '删除', exact: true });
   }
 
   get deleteDialog(): Locator {

@@ -11,6 +11,7 @@ import { showAlertDialog, showOptionDialog } from '../../widget/alert_dialog';
 import { AppBar } from '../../widget/app_bar';
 import { ProgressOverlay } from '../../widget/progress_overlay';
 import { useAppServices } from '../app_services';
+import { CategoryMenu } from './category_menu';
 import { type PictureSource, pickPicture } from './picture_source';
 import { useNewsCategories } from './use_news_categories';
 import './add_news_page.css';
@@ -107,7 +108,7 @@ export function AddNewsPage({ callback }: AddNewsPageProps) {
   const { api, host, reportError } = useAppServices();
   const navigator = usePageNavigator();
   const alive = useAlive();
-  const { selected } = useNewsCategories(defaultNewsCategory);
+  const { selected, categories, choose } = useNewsCategories(defaultNewsCategory);
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
   const [picture, setPicture] = useState<File | undefined>(undefined);
@@ -201,7 +202,9 @@ export function AddNewsPage({ callback }: AddNewsPageProps) {
         <div className="add-news__card">
           <div className="add-news__row">
             <span className="add-news__label">分类</span>
-            <span className="add-news__category">{selected.CateName ?? ''}</span>
+            <span className="add-news__category">
+              <CategoryMenu selected={selected} categories={categories} onChoose={choose} tone="dark" />
+            </span>
           </div>
           <button type="button" className="add-news__row" onClick={() => edit(0)}>
             <span className="add-news__label">标题</span>

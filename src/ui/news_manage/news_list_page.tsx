@@ -43,6 +43,7 @@ export function NewsListPage() {
             selected={categories.selected}
             categories={categories.categories}
             onChoose={chooseCategory}
+            tone="light"
           />
         }
         tone="orange"

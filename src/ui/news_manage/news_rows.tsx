@@ -3,19 +3,14 @@ import { usePageNavigator } from '../../host/page_container';
 import { type NewsModel, newsFromAnswer } from '../../model/news_model';
 import type { Api } from '../../net/api';
 import { JsonReal } from '../../utils/json';
+import { objectKey } from '../../utils/object_key';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useAlive } from '../../utils/use_alive';
 import { showAlertDialog } from '../../widget/alert_dialog';
+import { SwipeActionRow, type SwipeRowHandle } from '../../widget/swipe_action_row';
 import { useAppServices } from '../app_services';
 import { NewsItem } from './news_item';
 import './news_rows.css';
-
-/** What the deletion needs of the swipe row that asked for it. */
-export type RowHandle = {
-  close: () => void;
-  /** Plays the row's removal; resolves when it has finished. */
-  remove: () => Promise<void>;
-};
 
 /** The server answers 1 for a deleted item; a real 1.0 is the same number. */
 async function deleteOnServer(api: Api, id: number): Promise<boolean> {
@@ -34,7 +29,7 @@ function useNewsDeletion(setRecords: Dispatch<SetStateAction<readonly NewsModel[
   const navigator = usePageNavigator();
   const alive = useAlive();
   return useCallback(
-    async (record: NewsModel, row: RowHandle) => {
+    async (record: NewsModel, row: SwipeRowHandle) => {
       const result = await showAlertDialog(navigator, {
         title: '新闻删除',
         content: '删除不可恢复，确定删除吗？',
@@ -73,29 +68,17 @@ export function NewsRows({ records, setRecords, label }: NewsRowsProps) {
   const { host } = useAppServices();
   const onDelete = useNewsDeletion(setRecords);
   const onOpen = useCallback((record: NewsModel) => host.openWebView(record.urlpart ?? ''), [host]);
-  void onDelete;
   return (
     <ul className="news-rows" aria-label={label}>
       {records.map((record) => (
-        <li key={rowKey(record)}>
-          <NewsItem record={record} onOpen={onOpen} />
+        <li key={objectKey(record)}>
+          <SwipeActionRow actionLabel="删除" onAction={(row) => void onDelete(record, row)}>
+            <NewsItem record={record} onOpen={onOpen} />
+          </SwipeActionRow>
         </li>
       ))}
     </ul>
   );
-}
-
-// Records carry no reliable unique key ("Id" may be absent or repeat across pages), so each object gets one.
-const rowKeys = new WeakMap<NewsModel, number>();
-let lastRowKey = 0;
-function rowKey(record: NewsModel): number {
-  let key = rowKeys.get(record);
-  if (key === undefined) {
-    lastRowKey += 1;
-    key = lastRowKey;
-    rowKeys.set(record, key);
-  }
-  return key;
 }
 
 /**
