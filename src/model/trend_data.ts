@@ -36,7 +36,7 @@ export function readTrendPoints(data: JsonValue | undefined): TrendData[] {
       throw new RecordError(`"zxcs" has ${counts.length} counts, "zxrq[${index}]" needs ${first + 1}`);
     }
     const count = counts[first];
-    if (typeof count !== 'number' || !Number.isInteger(count)) {
+    if (typeof count !== 'number' || !Number.isSafeInteger(count)) {
       throw new RecordError(`"zxcs[${first}]" must be an integer, not ${describe(count)}`);
     }
     return { label, count };
