@@ -21,10 +21,10 @@ export type AddNewsPageProps = {
   callback?: () => void;
 };
 
-export const TITLE_MAX_LENGTH = 100;
+const TITLE_MAX_LENGTH = 100;
 
 /** The host's title rule, as the warning states it; the four characters are \ ' \ " literally. */
-export const TITLE_RULE_WARNING =
+const TITLE_RULE_WARNING =
   '标题格式不合规，标题必须包含字母且只能以字母或数字开头结尾，不得包含 ' +
   '\\\'\\"' +
   '空格_-+@#%&., 外特殊字符';

@@ -1,7 +1,7 @@
 import type { HostChannel } from '../../host/host_channel';
 import type { CompressOutcome } from '../../utils/image_compress/image_compress';
 import { SnackBarUtils } from '../../utils/snack_bar_utils';
-import { type AlertOptions, type AlertResult, showAlertDialog } from '../../widget/alert_dialog';
+import { showAlertDialog } from '../../widget/alert_dialog';
 import type { DialogHost } from '../../widget/dialog_host';
 
 export type PictureSource = 'album' | 'camera';
@@ -20,10 +20,10 @@ const PERMISSION_TEXTS = {
   },
 } as const;
 
-export const NO_PHOTO_ACCESS = '没有访问相册的权限';
-export const UNDECODABLE_PICTURE = '无法读取该图片，请选择 JPG 或 PNG 图片';
-export const COMPRESSION_FAILED = '图片处理失败，请重试';
-export const CHOOSER_NEEDS_TAP = '权限已开启，点击“确定”选择图片';
+const NO_PHOTO_ACCESS = '没有访问相册的权限';
+const UNDECODABLE_PICTURE = '无法读取该图片，请选择 JPG 或 PNG 图片';
+const COMPRESSION_FAILED = '图片处理失败，请重试';
+const CHOOSER_NEEDS_TAP = '权限已开启，点击“确定”选择图片';
 
 export type PictureFlowDeps = {
   host: Pick<HostChannel, 'permissionStatus' | 'requestPermission'>;
@@ -35,25 +35,28 @@ export type PictureFlowDeps = {
   reportError: (error: Error) => void;
 };
 
+type HostAnswer = Awaited<ReturnType<HostChannel['permissionStatus']>>;
+
+/** The permission status the host answered; anything else is reported and counts as no status. */
 function statusOf(answer: HostAnswer, reportError: (error: Error) => void, service: string): string {
   if (answer.ok && typeof answer.value === 'string') return answer.value;
   reportError(new Error(`"${service}" answered no permission status`));
   return 'unknown';
 }
 
-type HostAnswer = Awaited<ReturnType<HostChannel['permissionStatus']>>;
-
-const alert = (dialogs: DialogHost, options: AlertOptions): Promise<AlertResult | undefined> =>
-  showAlertDialog(dialogs, options);
-
 /**
- * Runs one picture source's flow: the permission (asked through the host's dialogs), then the chooser and
+ * Runs one picture source's flow: the permission (this page's dialogs, then the host's request), the chooser and
  * the compression. Resolves the compressed picture, or undefined when the picture is to stay as it was.
  */
 export async function pickPicture(source: PictureSource, deps: PictureFlowDeps): Promise<File | undefined> {
   const texts = PERMISSION_TEXTS[source];
   const notice = () =>
-    void alert(deps.dialogs, { title: '提示', content: texts.notice, okText: '确定', cancelText: null });
+    void showAlertDialog(deps.dialogs, {
+      title: '提示',
+      content: texts.notice,
+      okText: '确定',
+      cancelText: null,
+    });
 
   const status = statusOf(
     await deps.host.permissionStatus(texts.permission),
@@ -66,7 +69,7 @@ export async function pickPicture(source: PictureSource, deps: PictureFlowDeps):
     return undefined;
   }
   if (status !== 'granted') {
-    const choice = await alert(deps.dialogs, {
+    const choice = await showAlertDialog(deps.dialogs, {
       title: texts.ask,
       content: '确定开启？',
       okText: '确定',
@@ -103,7 +106,7 @@ const takePhoto = (deps: PictureFlowDeps) => chooseAndCompress('camera', deps);
  */
 async function withRecentTap(deps: PictureFlowDeps): Promise<boolean> {
   if (navigator.userActivation?.isActive !== false) return true;
-  const choice = await alert(deps.dialogs, {
+  const choice = await showAlertDialog(deps.dialogs, {
     title: '提示',
     content: CHOOSER_NEEDS_TAP,
     okText: '确定',
