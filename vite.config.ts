@@ -5,6 +5,8 @@ import { reactOnPreact } from './react_on_preact.ts';
 // Both settings are fixed when the bundle is built; the page never reads them from its URL or a message.
 const apiBaseUrl = process.env.API_BASE_URL ?? '/api/';
 const flagImageBaseUrl = process.env.FLAG_IMAGE_BASE_URL ?? '/Content/AIImg/Country/';
+// The user's web site, against which relative addresses in a blog's body resolve; empty: they resolve nowhere.
+const blogSiteUrl = process.env.BLOG_SITE_URL ?? '';
 
 export default defineConfig({
   base: './',
@@ -13,6 +15,7 @@ export default defineConfig({
   define: {
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __FLAG_IMAGE_BASE_URL__: JSON.stringify(flagImageBaseUrl),
+    __BLOG_SITE_URL__: JSON.stringify(blogSiteUrl),
   },
   build: {
     outDir: 'dist',

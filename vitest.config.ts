@@ -5,6 +5,7 @@ export default defineConfig({
   define: {
     __API_BASE_URL__: JSON.stringify('/api/'),
     __FLAG_IMAGE_BASE_URL__: JSON.stringify('/Content/AIImg/Country/'),
+    __BLOG_SITE_URL__: JSON.stringify(''),
   },
   resolve: { alias: reactOnPreact },
   test: {

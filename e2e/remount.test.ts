@@ -18,6 +18,7 @@ const pageAreas = [
   },
   { area: 'business history', route: 'businessHistoryPage', args: { headers: DEMO_HEADERS } },
   { area: 'news', route: 'newsListPage', args: { headers: DEMO_HEADERS, newsSearchHistory: ['展会'] } },
+  { area: 'blog management', route: 'blogMngPage', args: { headers: DEMO_HEADERS } },
 ] satisfies PageArea[];
 
 /** Hands the harness's API requests to the sandbox server, and keeps each one as a line of text. */

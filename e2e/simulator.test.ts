@@ -49,6 +49,26 @@ test.describe('host simulator', () => {
     });
   }
 
+  test('blog management on the sandbox data: a scripted body runs only inside its frame', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'blogMngPage' }).click();
+    await page.getByRole('button', { name: '打开页面' }).click();
+    const phone = page.frameLocator('#screen iframe');
+    // The module loads in the simulator's frame first, which takes its time on a busy machine.
+    await expect(phone.getByRole('heading', { name: 'Blog管理' })).toBeVisible({ timeout: 15_000 });
+    const pending = phone.getByRole('tabpanel', { name: '待审核' });
+    await expect(pending.getByRole('listitem')).toHaveCount(10);
+    await pending.getByText('How to Choose the Right Flange Standards', { exact: true }).click();
+    await expect(phone.getByRole('heading', { name: 'Blog详情' })).toBeVisible();
+    const body = phone.frameLocator('iframe[title="Blog正文"]');
+    await expect(body.getByText('Script ran inside the article.')).toBeVisible();
+    await expect(body.getByText('Parent page not reachable.')).toBeVisible();
+    await expect(body.getByText('Reader counter loaded.')).toBeVisible();
+    await expect(page).toHaveTitle('宿主模拟器');
+  });
+
   test('refuses arguments that are not JSON', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'businessHistoryPage' }).click();

@@ -1,2 +1,3 @@
 declare const __API_BASE_URL__: string;
 declare const __FLAG_IMAGE_BASE_URL__: string;
+declare const __BLOG_SITE_URL__: string;

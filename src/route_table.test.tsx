@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { RouteArgs } from './host/page_container';
+import { readBlogModel } from './model/blog_model';
 import { Api } from './net/api';
 import type { HttpRequest } from './net/http';
 import { createRouteFactory } from './route_table';
@@ -39,6 +40,8 @@ function setUp() {
 type Expected = { page: 'placeholder'; message?: string } | { page: 'page'; props: Record<string, unknown> };
 
 const contacted = () => {};
+const audited = (_id: number) => {};
+const blog = readBlogModel({ Id: 3001, State: 0 });
 
 describe('route table', () => {
   it.each([
@@ -198,6 +201,45 @@ describe('route table', () => {
       { page: 'placeholder' },
       false,
     ],
+    ['blogMngPage with headers', 'blogMngPage', { headers }, { page: 'page', props: {} }, true],
+    ['blogMngPage without headers', 'blogMngPage', {}, { page: 'placeholder' }, false],
+    [
+      "blogDetailPage with the list's record, headers ignored",
+      'blogDetailPage',
+      { type: 0, model: blog, auditSuccess: audited, headers },
+      { page: 'page', props: { type: 0, model: blog, auditSuccess: audited } },
+      false,
+    ],
+    [
+      'blogDetailPage with a map from the host, without a callback',
+      'blogDetailPage',
+      { type: 1, model: { Id: 3002, State: 1 } },
+      { page: 'page', props: { type: 1, model: { Id: 3002, State: 1 }, auditSuccess: undefined } },
+      false,
+    ],
+    ['blogDetailPage without a record', 'blogDetailPage', { type: 0 }, { page: 'placeholder' }, false],
+    [
+      'blogDetailPage with a record without "Id"',
+      'blogDetailPage',
+      { type: 0, model: readBlogModel({ State: 0 }) },
+      { page: 'placeholder' },
+      false,
+    ],
+    [
+      'blogDetailPage with a map that does not build',
+      'blogDetailPage',
+      { type: 0, model: { Id: '3001' } },
+      { page: 'placeholder' },
+      false,
+    ],
+    ['blogDetailPage without "type"', 'blogDetailPage', { model: blog }, { page: 'placeholder' }, false],
+    [
+      'blogDetailPage with a callback of another type',
+      'blogDetailPage',
+      { type: 0, model: blog, auditSuccess: 1 },
+      { page: 'placeholder' },
+      false,
+    ],
   ] satisfies [string, string, RouteArgs, Expected, boolean][])(
     '%s',
     async (_case, name, args, expected, storesHeaders) => {
@@ -248,6 +290,14 @@ describe('route table', () => {
     factory('newsListPage', { headers, newsSearchHistory: [] })?.();
     factory('addNewsPage', { callback: contacted })?.();
     expect(await storedHeaders()).toMatchObject({ atoken: 'tok' });
+  });
+
+  it("hands the blog list's record itself, so a review seen by one is seen by the other", () => {
+    const { factory } = setUp();
+    const node = factory('blogDetailPage', { type: 0, model: blog })?.() as ReactElement<{
+      props: { model: unknown };
+    }>;
+    expect(node.props.props.model).toBe(blog);
   });
 
   it('reads the arguments once per build, when the page is built', async () => {

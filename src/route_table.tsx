@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { LazyPage, pageChunk } from './host/lazy_page';
 import type { RouteArgs, RouteBuild, RouteFactory } from './host/page_container';
 import { describeFailure } from './host/page_error_boundary';
+import { type BlogModel, isBlogModel, readBlogModel } from './model/blog_model';
 import { type BusinessModel, readBusinessModel } from './model/business_model';
 import type { Api } from './net/api';
 import { decodeJson, isJsonObject, type JsonObject } from './utils/json';
@@ -43,6 +44,12 @@ const newsSearchPage = pageChunk(() =>
 );
 const addNewsPage = pageChunk(() =>
   import('./ui/news_manage/add_news_page').then((module) => module.AddNewsPage),
+);
+const blogMngPageChunk = pageChunk(() =>
+  import('./ui/blog_manage/blog_mng_page').then((module) => module.BlogMngPage),
+);
+const blogDetailPageChunk = pageChunk(() =>
+  import('./ui/blog_manage/blog_detail_page').then((module) => module.BlogDetailPage),
 );
 
 function argumentError(key: string, expected: string): never {
@@ -117,7 +124,37 @@ const businessDetailPage: RouteReader = (args, api) => {
   return <LazyPage chunk={businessDetailOnePage} props={{ businessDetail, fromPage, ...callbacks }} />;
 };
 
+/**
+ * The blog list hands its own record, which the page then shares; a JSON map (the host opening the page
+ * itself) is built into one. Either way the record must carry its "Id".
+ */
+function blogModelArgument(args: RouteArgs): BlogModel & { Id: number } {
+  const value = args.model;
+  let model: BlogModel;
+  if (isBlogModel(value)) model = value;
+  else if (isJsonObject(value)) model = readBlogModel(value);
+  else return argumentError('model', 'a blog record');
+  const { Id } = model;
+  if (Id === undefined) return argumentError('model', 'a blog record with an "Id"');
+  return Object.assign(model, { Id });
+}
+
+const blogDetailPage: RouteReader = (args) => {
+  const type = requireInt(args, 'type');
+  const model = blogModelArgument(args);
+  const auditSuccess = optionalFunction<(id: number) => void>(args, 'auditSuccess');
+  return <LazyPage chunk={blogDetailPageChunk} props={{ type, model, auditSuccess }} />;
+};
+
 const routerMap: ReadonlyMap<string, RouteReader> = new Map<string, RouteReader>([
+  [
+    'blogMngPage',
+    (args, api) => {
+      api.setHeaders(requireMap(args, 'headers'));
+      return <LazyPage chunk={blogMngPageChunk} props={{}} />;
+    },
+  ],
+  ['blogDetailPage', blogDetailPage],
   [
     'businessHistoryPage',
     (args, api) => {

@@ -4,11 +4,15 @@ import type { Page } from '@playwright/test';
 /**
  * The colour pairs that the design prescribes although axe finds them short of 4.5: the app bar's white
  * bold title on the app's own blue (#1977FF) reaches 4.1, on the feedback page's solid orange (#FF600F)
- * 3.2. Only these exact pairs are accepted, on any element; every other contrast finding counts.
+ * 3.2; the blog pages' orange (#FF8532) of the selected tab label on white and of the selected filter chip
+ * on its light orange reach 2.4 and 2.2. Only these exact pairs are accepted, on any element; every other
+ * contrast finding counts.
  */
 const PRESCRIBED_PAIRS: readonly { foreground: string; background: string }[] = [
   { foreground: '#ffffff', background: '#1977ff' },
   { foreground: '#ffffff', background: '#ff600f' },
+  { foreground: '#ff8532', background: '#ffffff' },
+  { foreground: '#ff8532', background: '#fff4ec' },
 ];
 
 type NodeCheck = { id: string; data?: unknown };

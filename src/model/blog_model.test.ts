@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../utils/json';
 import { RecordError } from '../utils/record';
-import { type BlogModel, blogStateLabel, readBlogModel, writeBlogModel } from './blog_model';
+import { type BlogModel, blogStateLabel, isBlogModel, readBlogModel, writeBlogModel } from './blog_model';
 
 const read = (text: string) => readBlogModel(decodeJson(text));
 
@@ -124,6 +124,16 @@ describe('writeBlogModel', () => {
     expect(decodeJson(text)).toEqual(decodeJson(FULL));
     expect(text.startsWith('{"State":2,"IsPro":false,"Id":3007,')).toBe(true);
     expect(text.endsWith('"moduleFileName":"blog_detail"}')).toBe(true);
+  });
+});
+
+describe('isBlogModel', () => {
+  it('knows the records it built from maps that only look like them', () => {
+    const record = read('{"Id":1}');
+    expect(isBlogModel(record)).toBe(true);
+    expect(isBlogModel({ ...record })).toBe(false);
+    expect(isBlogModel({ Id: 1, isSelected: false })).toBe(false);
+    expect(isBlogModel(null)).toBe(false);
   });
 });
 

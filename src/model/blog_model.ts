@@ -45,9 +45,18 @@ export type BlogModel = RecordOf<typeof blogFields> & {
 /** Review states as the server keeps them. */
 export const BlogState = { unreviewed: 0, reviewed: 1, reviewedUnpublished: 2 } as const;
 
+// Records built here, so that a page handed a record can tell it from a look-alike map.
+const built = new WeakSet<object>();
+
 /** Throws `RecordError` when the value is no object or a key holds another JSON type. */
 export function readBlogModel(json: unknown): BlogModel {
-  return { ...readRecord(blogFields, json), isSelected: false };
+  const record: BlogModel = { ...readRecord(blogFields, json), isSelected: false };
+  built.add(record);
+  return record;
+}
+
+export function isBlogModel(value: unknown): value is BlogModel {
+  return typeof value === 'object' && value !== null && built.has(value);
 }
 
 export function writeBlogModel(model: BlogModel): JsonObject {

@@ -5,6 +5,7 @@ import searchIcon from '../../assets/images/sj_search.png';
 import { usePageNavigator } from '../../host/page_container';
 import { type BusinessModel, readBusinessModel } from '../../model/business_model';
 import { isJsonObject, type JsonValue } from '../../utils/json';
+import { objectKey } from '../../utils/object_key';
 import { RecordError, tryBuild } from '../../utils/record';
 import { r } from '../../utils/screen_utils/screen_util';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
@@ -28,19 +29,6 @@ function readBusinessList(data: JsonValue): BusinessModel[] {
   const list = data.List;
   if (!Array.isArray(list)) throw new RecordError('"Data.List" must be a list');
   return list.map((element) => readBusinessModel(element));
-}
-
-// Records carry no reliable unique key ("Id" may repeat across pages or be absent), so each object gets one.
-const cardKeys = new WeakMap<BusinessModel, number>();
-let lastCardKey = 0;
-function cardKey(record: BusinessModel): number {
-  let key = cardKeys.get(record);
-  if (key === undefined) {
-    lastCardKey += 1;
-    key = lastCardKey;
-    cardKeys.set(record, key);
-  }
-  return key;
 }
 
 type CardListProps = {
@@ -73,7 +61,7 @@ const CardList = memo(function CardList({
     estimateSize: () => r(ESTIMATED_CARD_HEIGHT),
     getItemKey: (index) => {
       const record = records[index];
-      return record ? cardKey(record) : index;
+      return record ? objectKey(record) : index;
     },
     overscan: 4,
   });

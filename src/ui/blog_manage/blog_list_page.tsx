@@ -1,0 +1,290 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import selectedIcon from '../../assets/images/blog_select.png';
+import unselectedIcon from '../../assets/images/blog_unselect.png';
+import { usePageNavigator } from '../../host/page_container';
+import { type BlogModel, BlogState, blogStateLabel, readBlogModel } from '../../model/blog_model';
+import type { ApiResult } from '../../net/api';
+import { isJsonObject } from '../../utils/json';
+import { objectKey } from '../../utils/object_key';
+import { RecordError } from '../../utils/record';
+import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
+import { useActionLock } from '../../utils/use_action_lock';
+import { useAlive } from '../../utils/use_alive';
+import { confirm } from '../../widget/custom_confirm_dialog';
+import { RefreshList } from '../../widget/refresh_list';
+import { usePagedList } from '../../widget/use_paged_list';
+import { useAppServices } from '../app_services';
+import { REVIEW_QUESTION } from './blog_detail_page';
+import { acceptedContent, blogDateText, readBlogAnswer } from './blog_envelope';
+import type { BlogMngController } from './blog_mng_controller';
+import './blog_list_page.css';
+
+export type BlogListPageProps = {
+  /** 0 the pending tab ("待审核"), 1 the published tab ("已发布"). */
+  type: number;
+  /** The title filter of the management page's latest build. */
+  title: string;
+  controller: BlogMngController;
+};
+
+const FILTER_LABELS = ['全部', '未审核', '已审核未发布'] as const;
+/** The review list's "state" per filter; "已审核未发布" is asked as 1 and listed with the record state 2. */
+const FILTER_STATES = [undefined, 0, 1] as const;
+const MAX_SELECTED = 20;
+const DELETE_QUESTION = '是否确认删除，删除确认后不可恢复！';
+
+/** "content" → "Items"; absent items are an empty page, anything that is no blog fails the whole page. */
+function readBlogItems(content: unknown): BlogModel[] {
+  const items = isJsonObject(content) ? content.Items : undefined;
+  if (items === undefined || items === null) return [];
+  if (!Array.isArray(items)) throw new RecordError('"content.Items" must be a list');
+  return items.map((item) => readBlogModel(item));
+}
+
+/** One tab of the blog management page: a paged list, and on the pending tab the filter and manage mode. */
+export function BlogListPage({ type, title, controller }: BlogListPageProps) {
+  const { api, reportError } = useAppServices();
+  const navigator = usePageNavigator();
+  const alive = useAlive();
+  const isPending = type === 0;
+  const [filter, setFilter] = useState(0);
+  const [isManaging, setManaging] = useState(false);
+  // Changes in place (selection marks, review states) ask for a redraw by themselves.
+  const [, setRedraws] = useState(0);
+  const redraw = useCallback(() => setRedraws((count) => count + 1), []);
+  // Read when a load starts: the title of the page's latest build, the filter of the latest tap.
+  const query = useRef({ title, filter });
+  query.current.title = title;
+  const isManagingRef = useRef(isManaging);
+  /** Insertion-ordered: the order in which the ids go to the server. */
+  const selected = useRef(new Set<number>());
+
+  const paged = usePagedList<BlogModel>({
+    name: isPending ? 'pending blog list' : 'published blog list',
+    reportError,
+    loadPage: async (index) => {
+      const { title: searchTitle, filter: chosen } = query.current;
+      const result = isPending
+        ? await api.getBlogReviewList(searchTitle, FILTER_STATES[chosen], index)
+        : await api.getPublishedBlogList(searchTitle, index);
+      const accepted = acceptedContent(readBlogAnswer(result), alive.current === true, NETWORK_FAILURE);
+      if (!accepted) return [];
+      const records = readBlogItems(accepted.content);
+      if (isPending && isManagingRef.current) {
+        for (const record of records)
+          record.isSelected = record.Id !== undefined && selected.current.has(record.Id);
+      }
+      return records;
+    },
+    onRefreshed: (records) => {
+      if (records.length === 0) SnackBarUtils.normal();
+    },
+  });
+  const { records, setRecords } = paged;
+  const recordsRef = useRef(records);
+  recordsRef.current = records;
+  const listController = paged.controller;
+
+  // A "refresh" starts after the page's rebuild has run, so the load sends the title it just stored.
+  const [refreshAsks, setRefreshAsks] = useState(0);
+  useEffect(() => {
+    if (refreshAsks > 0) void listController.refresh();
+  }, [refreshAsks, listController]);
+
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        if (controller.event === 'refresh') {
+          setRefreshAsks((count) => count + 1);
+          return;
+        }
+        const isOn = controller.editState;
+        if (!isOn) {
+          selected.current.clear();
+          for (const record of recordsRef.current) record.isSelected = false;
+        }
+        isManagingRef.current = isOn;
+        setManaging(isOn);
+      }),
+    [controller],
+  );
+
+  const chooseFilter = (index: number) => {
+    query.current.filter = index;
+    setFilter(index);
+    void listController.refresh();
+  };
+
+  const onTap = useCallback(
+    (record: BlogModel) => {
+      if (!isManagingRef.current) {
+        navigator.push('blogDetailPage', {
+          type,
+          model: record,
+          auditSuccess: () => {
+            record.State = BlogState.reviewed;
+            if (alive.current) redraw();
+          },
+        });
+        return;
+      }
+      if (selected.current.size >= MAX_SELECTED) {
+        SnackBarUtils.warn('选择的Blog数量不能超过20个');
+        return;
+      }
+      const id = record.Id;
+      if (id === undefined) return;
+      record.isSelected = !record.isSelected;
+      if (record.isSelected) selected.current.add(id);
+      else selected.current.delete(id);
+      redraw();
+    },
+    [alive, navigator, redraw, type],
+  );
+
+  /** Runs a batch action on the selected ids, inside the confirm dialog; true when the server accepted. */
+  const batch =
+    (message: string, send: (ids: number[]) => Promise<ApiResult>, onAccepted: (ids: number[]) => void) =>
+    async () => {
+      if (selected.current.size === 0) {
+        SnackBarUtils.warn('请选择Blog');
+        return;
+      }
+      await confirm(navigator, {
+        message,
+        action: async () => {
+          const ids = [...selected.current];
+          if (!acceptedContent(readBlogAnswer(await send(ids)), alive.current === true)) return false;
+          if (alive.current) onAccepted(ids);
+          return true;
+        },
+      });
+    };
+
+  const review = useActionLock(
+    batch(
+      REVIEW_QUESTION,
+      (ids) => api.blogReview(ids),
+      (ids) => {
+        const reviewed = new Set(ids);
+        for (const record of recordsRef.current) {
+          if (record.Id !== undefined && reviewed.has(record.Id) && record.State === BlogState.unreviewed) {
+            record.State = BlogState.reviewed;
+          }
+        }
+        redraw();
+      },
+    ),
+  );
+
+  const remove = useActionLock(
+    batch(
+      DELETE_QUESTION,
+      (ids) => api.deleteUnpublishBlog(ids),
+      (ids) => {
+        setRecords((current) => {
+          const kept = [...current];
+          for (const id of ids) {
+            const index = kept.findIndex((record) => record.Id === id);
+            if (index >= 0) kept.splice(index, 1);
+          }
+          return kept;
+        });
+        // Deleted blogs leave the selection: they would count toward the limit and be sent again.
+        for (const id of ids) selected.current.delete(id);
+      },
+    ),
+  );
+
+  const isShowingMarks = isPending && isManaging;
+  return (
+    <div className="blog-list">
+      {isPending ? (
+        <fieldset className="blog-list__filters" aria-label="审核状态">
+          {FILTER_LABELS.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              aria-pressed={filter === index}
+              className={filter === index ? 'blog-list__chip blog-list__chip--selected' : 'blog-list__chip'}
+              onClick={() => chooseFilter(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </fieldset>
+      ) : null}
+      <RefreshList className="blog-list__list" {...paged.listProps} isRefreshOnStart>
+        <ul className="blog-list__items">
+          {records.map((record) => (
+            <BlogItem
+              key={objectKey(record)}
+              record={record}
+              type={type}
+              isShowingMark={isShowingMarks}
+              isSelected={record.isSelected}
+              state={record.State}
+              onTap={onTap}
+            />
+          ))}
+        </ul>
+      </RefreshList>
+      {isShowingMarks ? (
+        <div className="blog-list__bar">
+          <button
+            type="button"
+            className="blog-list__batch blog-list__batch--review"
+            aria-busy={review.isBusy}
+            onClick={() => void review.run()}
+          >
+            批量审核
+          </button>
+          <button
+            type="button"
+            className="blog-list__batch blog-list__batch--delete"
+            aria-busy={remove.isBusy}
+            onClick={() => void remove.run()}
+          >
+            批量删除
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+type BlogItemProps = {
+  record: BlogModel;
+  type: number;
+  isShowingMark: boolean;
+  /** Passed apart from the record, so that a change in place draws this item again. */
+  isSelected: boolean;
+  state: number | undefined;
+  onTap: (record: BlogModel) => void;
+};
+
+const BlogItem = memo(function BlogItem({ record, type, isShowingMark, isSelected, onTap }: BlogItemProps) {
+  const title = record.ContentTitle ?? '';
+  const label = type === 0 ? blogStateLabel(record) : undefined;
+  const tone = record.State === BlogState.reviewedUnpublished ? ' blog-item__state--published' : '';
+  return (
+    <li className="blog-item">
+      <button
+        type="button"
+        className="blog-item__button"
+        aria-pressed={isShowingMark ? isSelected : undefined}
+        onClick={() => onTap(record)}
+      >
+        {isShowingMark ? (
+          <img className="blog-item__mark" src={isSelected ? selectedIcon : unselectedIcon} alt="" />
+        ) : null}
+        <span className="blog-item__text">
+          <span className="blog-item__title">{title}</span>
+          <span className="blog-item__url">{record.UrlPart ?? ''}</span>
+          <span className="blog-item__date">{blogDateText(record, type)}</span>
+        </span>
+      </button>
+      {label === undefined ? null : <span className={`blog-item__state${tone}`}>{label}</span>}
+    </li>
+  );
+});
