@@ -35,7 +35,9 @@ test.describe('what the page shows', () => {
       await expect(view.reviewButton).toHaveCount(shown.hasReview ? 1 : 0);
       await expect(view.unreviewedLabel).toHaveCount(shown.hasReview ? 1 : 0);
       await expect(page.getByText('Invalid Date')).toHaveCount(0);
-      expect(screen.api.callsTo('Blog/Detail').map((call) => call.query)).toEqual([{ id: '3001' }]);
+      await expect
+        .poll(() => screen.api.callsTo('Blog/Detail').map((call) => call.query))
+        .toEqual([{ id: '3001' }]);
     });
   }
 });

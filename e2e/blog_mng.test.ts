@@ -53,7 +53,7 @@ test('search: submit and the icon search both tabs; emptying the field reloads b
   expect(screen.reviewRequests()).toHaveLength(1);
   await page.keyboard.press('Enter');
   await expect.poll(() => screen.publishedRequests().at(-1)).toEqual({ title: '球阀', p: 1 });
-  expect(screen.reviewRequests().at(-1)).toEqual({ title: '球阀', p: 1 });
+  await expect.poll(() => screen.reviewRequests().at(-1)).toEqual({ title: '球阀', p: 1 });
 
   await screen.field.click();
   await page.keyboard.press('Backspace');
