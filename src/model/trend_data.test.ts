@@ -51,7 +51,11 @@ describe('readTrendPoints', () => {
     ['a count that is a real', '{"zxrq":["a","b"],"zxcs":[1,2.5]}', '"zxcs[1]" must be an integer, not real'],
     ['a count that is a text', '{"zxrq":["a"],"zxcs":["1"]}', '"zxcs[0]" must be an integer, not string'],
     ['a null count', '{"zxrq":["a"],"zxcs":[null]}', '"zxcs[0]" must be an integer, not null'],
-    ['a count beyond the safe integers', '{"zxrq":["a"],"zxcs":[9007199254740993]}', '"zxcs[0]" must be an integer'],
+    [
+      'a count beyond the safe integers',
+      '{"zxrq":["a"],"zxcs":[9007199254740993]}',
+      '"zxcs[0]" must be an integer',
+    ],
     ['"Data" as a text', '"2024-01"', 'trend "Data" must be an object'],
     ['"zxrq" as a text', '{"zxrq":"2024-01","zxcs":[1]}', '"zxrq" must be a list'],
   ] satisfies [string, string, string][])('fails the load for %s', (_case, text, message) => {
