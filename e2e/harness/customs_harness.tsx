@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { LazyPage, pageChunk } from '../../src/host/lazy_page';
 import type { RouteArgs, RouteBuild } from '../../src/host/page_container';
 import { readLoadingModel } from '../../src/model/loading_model';
 import { readSupplierAnalysisModel } from '../../src/model/supplier_analysis_model';
 import { readTrendPoints } from '../../src/model/trend_data';
 import type { Api } from '../../src/net/api';
 import { OpinionatedPagination } from '../../src/opinionated_pagination/opinionated_pagination';
+import { CustomsDataTab } from '../../src/ui/company_detail/customs_data_tab';
 import { LadingList } from '../../src/ui/company_detail/lading_list';
 import { SupplierAnalysisTable } from '../../src/ui/company_detail/supplier_analysis_item';
 import { SupplierAreaChart } from '../../src/ui/company_detail/supplier_area_chart';
@@ -50,11 +50,6 @@ function PaginationPage({ total }: { total: number }) {
     </div>
   );
 }
-
-// Until a frame holds it, the page is reached on a test route, as its own chunk like in the bundle.
-const customsDataPage = pageChunk(() =>
-  import('../../src/ui/company_detail/customs_data_page').then((module) => module.CustomsDataPage),
-);
 
 const card = { background: '#fff', margin: 'calc(15 * var(--r))', padding: 'calc(12 * var(--r))' };
 
@@ -115,10 +110,7 @@ export function customsRoutes(name: string, args: RouteArgs, api: Api): RouteBui
       const text = (key: string) => (typeof args[key] === 'string' ? args[key] : '');
       return () => (
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <LazyPage
-            chunk={customsDataPage}
-            props={{ companyName: text('companyName'), country: text('country') }}
-          />
+          <CustomsDataTab companyName={text('companyName')} country={text('country')} />
         </div>
       );
     }

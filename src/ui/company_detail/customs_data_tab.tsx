@@ -1,0 +1,12 @@
+import { LazyPage, pageChunk } from '../../host/lazy_page';
+import type { CustomsDataPageProps } from './customs_data_page';
+
+// The page and its chart code are a chunk of their own, fetched when the tab is first shown.
+const customsDataPage = pageChunk<CustomsDataPageProps>(() =>
+  import('./customs_data_page').then((module) => module.CustomsDataPage),
+);
+
+/** The customs data page as the second tab of the company frames. */
+export function CustomsDataTab(props: CustomsDataPageProps) {
+  return <LazyPage chunk={customsDataPage} props={props} />;
+}
