@@ -17,11 +17,13 @@ const PRESCRIBED_PAIRS: readonly { foreground: string; background: string }[] = 
 
 type NodeCheck = { id: string; data?: unknown };
 
-function isPrescribedPair(checks: readonly NodeCheck[]): boolean {
+export type ColourPair = { foreground: string; background: string };
+
+function isPrescribedPair(checks: readonly NodeCheck[], pairs: readonly ColourPair[]): boolean {
   return checks.some((check) => {
     if (check.id !== 'color-contrast' || typeof check.data !== 'object' || check.data === null) return false;
     const { fgColor, bgColor } = check.data as { fgColor?: unknown; bgColor?: unknown };
-    return PRESCRIBED_PAIRS.some(
+    return pairs.some(
       (pair) =>
         typeof fgColor === 'string' &&
         typeof bgColor === 'string' &&
@@ -31,12 +33,19 @@ function isPrescribedPair(checks: readonly NodeCheck[]): boolean {
   });
 }
 
-/** Every axe violation on the page as "rule: element", apart from the prescribed colour pairs. */
-export async function accessibilityViolations(page: Page): Promise<string[]> {
+/**
+ * Every axe violation on the page as "rule: element", apart from the prescribed colour pairs and those
+ * that a page's own design prescribes besides.
+ */
+export async function accessibilityViolations(
+  page: Page,
+  pagePairs: readonly ColourPair[] = [],
+): Promise<string[]> {
+  const pairs = [...PRESCRIBED_PAIRS, ...pagePairs];
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes
-      .filter((node) => !(violation.id === 'color-contrast' && isPrescribedPair(node.any)))
+      .filter((node) => !(violation.id === 'color-contrast' && isPrescribedPair(node.any, pairs)))
       .map((node) => `${violation.id}: ${node.html}`),
   );
 }

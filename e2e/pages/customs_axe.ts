@@ -2,13 +2,14 @@ import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './business_axe';
 
 /**
- * The accepted findings of the business pages, and the word cloud's prescribed palette: its seven word
- * colours (red, green, cyan and orange among them) are part of the design and fall below 4.5 on white.
- * The words stay text, so a screen reader reads them whatever their colour.
+ * The word cloud's palette on its white card: five of its seven prescribed word colours (blue, red, cyan,
+ * green and orange) fall below 4.5. The words stay text, so a screen reader reads them all.
  */
-export async function customsViolations(page: Page): Promise<string[]> {
-  const findings = await accessibilityViolations(page);
-  return findings.filter(
-    (finding) => !/^color-contrast: <li style="position: absolute;.*white-space: pre; color:/.test(finding),
-  );
+const WORD_COLOURS_ON_WHITE = ['#2196f3', '#f44336', '#00bcd4', '#4caf50', '#ff9800'].map((foreground) => ({
+  foreground,
+  background: '#ffffff',
+}));
+
+export function customsViolations(page: Page): Promise<string[]> {
+  return accessibilityViolations(page, WORD_COLOURS_ON_WHITE);
 }
