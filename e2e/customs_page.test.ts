@@ -23,7 +23,11 @@ const words = (list: string[]) =>
 const trend = accepted({ zxrq: MONTHS, zxcs: MONTHS.map((_, i) => (i * 5) % 11) });
 const analysis = accepted({
   listb: ['浙江', '江苏', '广东', '山东', '福建'].map((name, i) => ({ name, value: 3 + i })),
-  list: [{ name: 'Zhejiang Hengli Valve Co., Ltd.', docCount: 12, hgsj: { id: '25.53%', country: '美国' } }],
+  list: Array.from({ length: 8 }, (_, i) => ({
+    name: `Zhejiang Hengli Valve No. ${i + 1} Co., Ltd.`,
+    docCount: 12 - i,
+    hgsj: { id: `${25 - i}.53%`, country: '美国', arrivalDate: '2024-06-20T00:00:00' },
+  })),
 });
 
 /** 23 records for any key but "无记录"; ids name the key and the page, so a row shows what was asked. */
@@ -69,7 +73,6 @@ async function openCustoms(page: Page, replies = GOOD, beforeOpen?: (api: ApiStu
 }
 
 const placeholders = (page: Page) => page.getByRole('img', { name: '暂无数据' });
-
 async function pullDown(page: Page): Promise<void> {
   await page.getByRole('region', { name: '进口产品词云' }).evaluate((section) => {
     for (let node = section.parentElement; node; node = node.parentElement) {
@@ -116,7 +119,7 @@ test.describe('customs data page', () => {
     await expect(page.getByRole('list', { name: '进口产品词云' }).getByRole('listitem')).toHaveText(WORDS);
     await expect(page.getByRole('img', { name: '进口趋势图' }).locator('circle')).toHaveCount(12);
     await expect(page.getByRole('img', { name: '供应商区域分布图' }).locator('path')).toHaveCount(5);
-    await expect(page.getByRole('table', { name: '供应商分析' }).getByRole('row')).toHaveCount(2);
+    await expect(page.getByRole('table', { name: '供应商分析' }).getByRole('row')).toHaveCount(9);
     await expect(page.getByRole('table', { name: '提单列表' }).getByRole('row')).toHaveCount(6);
     await expect(page.getByText(/^(正在刷新\.\.\.|刷新完成)$/)).toBeHidden();
     expect(await customsViolations(page)).toEqual([]);
@@ -250,3 +253,79 @@ test.describe('customs data page', () => {
     await expect(lading.getByRole('navigation')).toHaveCount(0);
   });
 });
+
+const SECTIONS = ['进口产品词云', '进口趋势', '供应商区域分布', '供应商分析', '提单详情'];
+
+for (const inset of [0, 24]) {
+  test.describe(`customs sections with a top inset of ${inset}`, () => {
+    test('a tab scrolls its section below the bar, and slow scrolling selects the tabs in turn', async ({
+      page,
+    }) => {
+      const session = await page.context().newCDPSession(page);
+      await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: inset } });
+      const { host } = await openCustoms(page);
+      await host.refreshes.ended();
+      const bar = page.getByRole('tablist', { name: '栏目' });
+      await expect(bar.getByRole('tab')).toHaveText(SECTIONS);
+      const barBox = await bar.boundingBox();
+      const line = (barBox?.y ?? 0) + (barBox?.height ?? 0) + inset;
+      const state = () =>
+        page.getByRole('region', { name: SECTIONS[0] }).evaluate((first) => {
+          let node = first.parentElement;
+          while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+          if (!node) throw new Error('no scroller');
+          const tops = [...document.querySelectorAll('section')].map(
+            (section) => section.getBoundingClientRect().top,
+          );
+          return {
+            top: node.scrollTop,
+            atEnd: node.scrollTop >= node.scrollHeight - node.clientHeight - 1,
+            tops,
+          };
+        });
+      await bar.getByRole('tab', { name: '供应商分析' }).tap();
+      await expect(bar.getByRole('tab', { name: '供应商分析' })).toHaveAttribute('aria-selected', 'true');
+      await expect
+        .poll(async () => {
+          const { atEnd, tops } = await state();
+          return atEnd || Math.abs((tops[3] ?? 0) - line) < 1;
+        })
+        .toBe(true);
+      await bar.getByRole('tab', { name: '进口产品词云' }).tap();
+      await expect.poll(async () => (await state()).top).toBe(0);
+      await expect(bar.getByRole('tab', { name: '进口产品词云' })).toHaveAttribute('aria-selected', 'true');
+
+      const seen = await page.getByRole('region', { name: SECTIONS[0] }).evaluate(async (first, edge) => {
+        let scroller = first.parentElement;
+        while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+        if (!scroller) throw new Error('no scroller');
+        const sections = [...document.querySelectorAll('section')];
+        const tabs = [...document.querySelectorAll('[role="tablist"][aria-label="栏目"] [role="tab"]')];
+        const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+        const order: number[] = [];
+        const wrong: string[] = [];
+        while (scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight - 1) {
+          scroller.scrollBy({ top: 17, behavior: 'instant' });
+          await frame();
+          await frame();
+          const selected = tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true');
+          const tops = sections.map((section) => section.getBoundingClientRect().top);
+          let expected = 0;
+          for (const [index, top] of tops.entries()) if (index > 0 && top < edge) expected = index;
+          if (!tops.some((top) => Math.abs(top - edge) < 0.5) && selected !== expected) {
+            wrong.push(`at ${scroller.scrollTop}: ${selected} not ${expected}`);
+          }
+          if (order.at(-1) !== selected) order.push(selected);
+        }
+        const last = sections
+          .map((section) => section.getBoundingClientRect().top)
+          .findLastIndex((top) => top < edge);
+        return { order, wrong, last: Math.max(0, last) };
+      }, line);
+      expect(seen.wrong).toEqual([]);
+      // Each tab in turn, up to the last section whose top the end of the list brings above the line.
+      expect(seen.last).toBeGreaterThanOrEqual(3);
+      expect(seen.order).toEqual(Array.from({ length: seen.last + 1 }, (_, index) => index));
+    });
+  });
+}

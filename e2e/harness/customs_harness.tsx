@@ -109,9 +109,10 @@ export function customsRoutes(name: string, args: RouteArgs, api: Api): RouteBui
       if (isJsonObject(args.headers)) api.setHeaders(args.headers);
       const text = (key: string) => (typeof args[key] === 'string' ? args[key] : '');
       return () => (
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        // The frames hold their tabs in their main landmark.
+        <main style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <CustomsDataTab companyName={text('companyName')} country={text('country')} />
-        </div>
+        </main>
       );
     }
     case 'customsSectionsPage': {

@@ -5,6 +5,7 @@ import { loadTogether } from '../../utils/load_together';
 import { useAlive } from '../../utils/use_alive';
 import { EmptyDataWidget } from '../../widget/empty_data_widget';
 import { RefreshList } from '../../widget/refresh_list';
+import { SectionCard, SectionTabBar, useSectionTabs } from '../../widget/section_tabs';
 import { WordCloudBox } from '../../widget/wordcloud/word_cloud_box';
 import { useAppServices } from '../app_services';
 import {
@@ -41,6 +42,7 @@ export function CustomsDataPage({ companyName, country }: CustomsDataPageProps) 
   const [data, setData] = useState<CustomsData>(NO_CUSTOMS_DATA);
   const [ladingPage, setLadingPage] = useState(1);
   const page = useRef<HTMLDivElement>(null);
+  const tabs = useSectionTabs(CUSTOMS_SECTIONS.length);
   // The page number and key of the last search or page change, for every later load of the list.
   const query = useRef<LadingQuery>({ key: '', page: 1 });
   // Only the newest lading answer is shown; an older one that arrives later changes nothing.
@@ -119,15 +121,23 @@ export function CustomsDataPage({ companyName, country }: CustomsDataPageProps) 
 
   return (
     <div ref={page} className="customs-page">
-      <RefreshList className="customs-page__list" onRefresh={refresh} isRefreshOnStart>
+      <SectionTabBar labels={CUSTOMS_SECTIONS} tabs={tabs} />
+      <RefreshList
+        className="customs-page__list"
+        onRefresh={refresh}
+        isRefreshOnStart
+        scrollRef={tabs.scrollRef}
+      >
         <div className="customs-page__column">
           {CUSTOMS_SECTIONS.map((label, index) => (
-            <section key={label} className="customs-page__section" aria-label={label}>
-              <h2 className="customs-page__title">
-                {index === 4 ? '提单详情（只显示近一万条记录）' : label}
-              </h2>
+            <SectionCard
+              key={label}
+              title={index === 4 ? '提单详情（只显示近一万条记录）' : label}
+              sectionRef={tabs.sectionRef(index)}
+              hasGap={index < CUSTOMS_SECTIONS.length - 1}
+            >
               <div className="customs-page__body">{bodies[index]}</div>
-            </section>
+            </SectionCard>
           ))}
         </div>
       </RefreshList>

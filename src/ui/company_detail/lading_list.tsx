@@ -3,6 +3,7 @@ import searchIcon from '../../assets/images/search_pic.png';
 import type { LoadingEntity, LoadingModel } from '../../model/loading_model';
 import { OpinionatedPagination } from '../../opinionated_pagination/opinionated_pagination';
 import { DateUtil } from '../../utils/date_util';
+import { ClearButton } from '../../widget/clear_button';
 import { EmptyDataWidget } from '../../widget/empty_data_widget';
 import './lading_list.css';
 import './supplier_items.css';
@@ -124,21 +125,7 @@ export function LadingList({ pageNumber, record, onSearch, onPageChange, onOpen 
           enterKeyHint="done"
           onInput={(event) => setText(event.currentTarget.value)}
         />
-        {text === '' ? null : (
-          <button
-            type="button"
-            className="lading-search__clear"
-            aria-label="清除"
-            onClick={() => setText('')}
-          >
-            <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-              <path
-                fill="#999"
-                d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-              />
-            </svg>
-          </button>
-        )}
+        {text === '' ? null : <ClearButton className="lading-search__clear" onClear={() => setText('')} />}
         <button type="button" className="lading-search__go" onClick={() => onSearch(text)}>
           搜索
         </button>
