@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { decodePicture, drawPicture, hasExifBlock, withExif } from './fixtures/pictures';
+import { type DrawnPicture, decodePicture, drawPicture, hasExifBlock, withExif } from './fixtures/pictures';
 import { AddNewsScreen } from './pages/add_news';
 import { NewsListScreen, newsPage, newsRecord } from './pages/news_list';
 
@@ -78,41 +78,61 @@ test.describe('saving a news item', () => {
     expect(screen.api.callsTo(CREATE)).toHaveLength(1);
   });
 
-  test('with a picture: the compressed JPEG is the file part under its own name, upright, without EXIF', async ({
-    page,
-  }) => {
-    const screen = await AddNewsScreen.open(page, { host: { answers: { checkNewsTitle: true } } });
-    const jpeg = withExif(
-      await drawPicture(page, { width: 40, height: 20, type: 'image/jpeg', pattern: 'halves' }),
-      6,
-    );
-    await screen.pickFromAlbum({ name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: jpeg });
-    await expect(screen.picture).toBeVisible();
-    await page.getByRole('button', { name: '新闻分类' }).click();
-    await page.getByRole('option', { name: '公司新闻' }).click();
-    await screen.write('标题', 'New Valve Line');
-    await screen.write('内容', 'Now shipping.');
-    await screen.saveButton.click();
-    await expect(screen.heading).toHaveCount(0);
-    const form = screen.api.callsTo(CREATE)[0]?.form;
-    expect(fields(form)).toMatchObject({
-      filename: 'file.jpg',
-      type: 'image/jpg',
-      fileset: expect.stringMatching(/^file img_[0-9a-f-]{36}\.jpg$/),
-      title: 'New Valve Line',
-      notes: 'Now shipping.',
-      cid: '11',
-      newscate: '0',
+  const uploads = [
+    {
+      name: 'a small JPEG with orientation 6 goes upright',
+      picture: { width: 40, height: 20, type: 'image/jpeg', pattern: 'halves' },
+      size: [20, 40],
+      // The stored left half (red) is the top once turned.
+      points: { red: [10, 5], blue: [10, 34] },
+    },
+    {
+      name: 'a 4000 x 3000 photo with orientation 6 goes upright within the bounds',
+      picture: { width: 4000, height: 3000, type: 'image/jpeg', pattern: 'halves' },
+      size: [1920, 2560],
+      points: { red: [960, 100], blue: [960, 2460] },
+    },
+  ] satisfies {
+    name: string;
+    picture: DrawnPicture;
+    size: number[];
+    points: Record<'red' | 'blue', [number, number]>;
+  }[];
+
+  for (const { name, picture, size, points } of uploads) {
+    test(`with a picture: the file part is a JPEG under its own name without EXIF; ${name}`, async ({
+      page,
+    }) => {
+      const screen = await AddNewsScreen.open(page, { host: { answers: { checkNewsTitle: true } } });
+      const jpeg = withExif(await drawPicture(page, picture), 6);
+      await screen.pickFromAlbum({ name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: jpeg });
+      await expect(screen.picture).toBeVisible();
+      await page.getByRole('button', { name: '新闻分类' }).click();
+      await page.getByRole('option', { name: '公司新闻' }).click();
+      await screen.write('标题', 'New Valve Line');
+      await screen.write('内容', 'Now shipping.');
+      await screen.saveButton.click();
+      await expect(screen.heading).toHaveCount(0);
+      const form = screen.api.callsTo(CREATE)[0]?.form;
+      expect(fields(form)).toMatchObject({
+        filename: 'file.jpg',
+        type: 'image/jpg',
+        fileset: expect.stringMatching(/^file img_[0-9a-f-]{36}\.jpg$/),
+        title: 'New Valve Line',
+        notes: 'Now shipping.',
+        cid: '11',
+        newscate: '0',
+      });
+      const file = form?.get('fileset');
+      if (!(file instanceof Blob)) throw new Error('no file part');
+      const bytes = Buffer.from(await file.arrayBuffer());
+      expect(hasExifBlock(bytes)).toBe(false);
+      const decoded = await decodePicture(page, bytes, points);
+      expect([decoded.width, decoded.height]).toEqual(size);
+      expect(decoded.pixels.red?.[0]).toBeGreaterThan(200);
+      expect(decoded.pixels.blue?.[2]).toBeGreaterThan(200);
     });
-    const file = form?.get('fileset');
-    if (!(file instanceof Blob)) throw new Error('no file part');
-    const bytes = Buffer.from(await file.arrayBuffer());
-    expect(hasExifBlock(bytes)).toBe(false);
-    const decoded = await decodePicture(page, bytes, { top: [10, 5], bottom: [10, 34] });
-    expect([decoded.width, decoded.height]).toEqual([20, 40]);
-    expect(decoded.pixels.top?.[0]).toBeGreaterThan(200);
-    expect(decoded.pixels.bottom?.[2]).toBeGreaterThan(200);
-  });
+  }
 
   test('a picture removed before saving gives a creation without a file part', async ({ page }) => {
     const screen = await AddNewsScreen.open(page, { host: { answers: { checkNewsTitle: true } } });
