@@ -254,6 +254,24 @@ test.describe('customs data page', () => {
   });
 });
 
+test('answers that arrive after the page closed show no toast and report nothing', async ({ page }) => {
+  let held: ReturnType<ApiStub['hold']>[] = [];
+  const { host, reported } = await openCustoms(page, GOOD, (stub) => {
+    held = ENDPOINTS.map((endpoint) => stub.hold(endpoint));
+  });
+  await Promise.all(held.map((request) => request.arrived));
+  await page.getByRole('textbox', { name: '提单关键词' }).focus();
+  await host.back();
+  await expect(page.getByRole('tablist', { name: '栏目' })).toHaveCount(0);
+  await held[0]?.release('network');
+  await held[1]?.release(accepted({ zxrq: MONTHS, zxcs: [1] }));
+  await held[2]?.release('network');
+  await held[3]?.release('network');
+  await page.waitForTimeout(300);
+  await expect(page.getByText(NETWORK_FAILURE, { exact: true })).toHaveCount(0);
+  expect(reported).toEqual([]);
+});
+
 const SECTIONS = ['进口产品词云', '进口趋势', '供应商区域分布', '供应商分析', '提单详情'];
 
 for (const inset of [0, 24]) {
