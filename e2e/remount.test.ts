@@ -8,6 +8,8 @@ type PageArea = { area: string; route: string; args: Record<string, unknown> };
 
 const seed = createSeed();
 const withoutProfile = seed.businesses.find((record) => record.hasCompanyInfo !== true);
+const withProfile = seed.businesses.find((record) => record.hasCompanyInfo === true);
+const company = seed.companies[0];
 
 /** One page of each page area, opened as the host opens it, against the sandbox's data; each area adds its line. */
 const pageAreas = [
@@ -19,6 +21,16 @@ const pageAreas = [
   { area: 'business history', route: 'businessHistoryPage', args: { headers: DEMO_HEADERS } },
   { area: 'news', route: 'newsListPage', args: { headers: DEMO_HEADERS, newsSearchHistory: ['展会'] } },
   { area: 'blog management', route: 'blogMngPage', args: { headers: DEMO_HEADERS } },
+  {
+    area: 'business detail with a company profile',
+    route: 'businessDetailPage',
+    args: { fromPage: 1, headers: DEMO_HEADERS, businessDetail: JSON.stringify(withProfile) },
+  },
+  {
+    area: 'company profile',
+    route: 'enterpriseDetailPage',
+    args: { headers: DEMO_HEADERS, companyName: company?.name, country: company?.countryCN, fromPage: 1 },
+  },
 ] satisfies PageArea[];
 
 /** Hands the harness's API requests to the sandbox server, and keeps each one as a line of text. */
@@ -54,7 +66,7 @@ test.describe('a page mounted again after it closed', () => {
       page,
       baseURL,
     }) => {
-      expect(withoutProfile).toBeDefined();
+      expect(withoutProfile && withProfile && company).toBeDefined();
       await installResourceProbe(page);
       const host = await openHarness(page);
       // After the harness's own route, so that this one answers the API.

@@ -69,6 +69,36 @@ test.describe('host simulator', () => {
     await expect(page).toHaveTitle('宿主模拟器');
   });
 
+  test('the company launchers reach real pages with the sandbox’s companies', async ({ page }) => {
+    await page.goto('/');
+    const phone = page.frameLocator('#screen iframe');
+    await page.getByRole('button', { name: 'enterpriseDetailPage' }).click();
+    await page.getByRole('button', { name: '打开页面' }).click();
+    // Each launch loads the module in the simulator's frame anew, which takes its time on a busy machine.
+    await expect(phone.getByRole('heading', { name: '公司详情' })).toBeVisible({ timeout: 15_000 });
+    await expect(phone.getByRole('heading', { name: 'Apex Industrial Supply Inc.' })).toBeVisible();
+    await expect(phone.getByRole('heading', { name: '联系人（4）' })).toBeVisible();
+    await expect(phone.getByRole('button', { name: '已发送邮件' })).toBeVisible();
+    await page.getByRole('button', { name: '系统返回' }).click();
+
+    const withoutDetailOption = page.getByRole('option', { name: /无详情/ });
+    const companies = page.getByRole('combobox').filter({ has: withoutDetailOption });
+    const withoutDetail = await withoutDetailOption.getAttribute('value');
+    await companies.selectOption(withoutDetail ?? '');
+    await page.getByRole('button', { name: 'enterpriseDetailPage' }).click();
+    await page.getByRole('button', { name: '打开页面' }).click();
+    await expect(phone.getByRole('heading', { name: '联系人（0）' })).toBeVisible({ timeout: 15_000 });
+    await expect(phone.getByRole('button', { name: '未发送邮件' })).toBeVisible();
+    await page.getByRole('button', { name: '系统返回' }).click();
+
+    await page.getByRole('button', { name: 'businessDetailPage（有公司档案）' }).click();
+    await page.getByRole('button', { name: '打开页面' }).click();
+    await expect(phone.getByRole('heading', { name: '商机详情' })).toBeVisible({ timeout: 15_000 });
+    await expect(phone.getByRole('tab', { name: '公司概况' })).toHaveAttribute('aria-selected', 'true');
+    await expect(phone.getByRole('region', { name: '联系状态' })).toBeVisible();
+    await expect(phone.getByRole('heading', { name: /^主要人员（[1-9]\d*）$/ })).toBeVisible();
+  });
+
   test('refuses arguments that are not JSON', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'businessHistoryPage' }).click();

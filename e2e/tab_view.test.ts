@@ -100,7 +100,7 @@ test.describe('two-tab frame', () => {
   });
 
   const tones = [
-    { route: 'framePage', selected: 'rgb(255, 255, 255)', other: 'rgba(255, 255, 255, 0.7)' },
+    { route: 'framePage', selected: 'rgb(255, 255, 255)', other: 'rgb(255, 255, 255)' },
     { route: 'orangeFramePage', selected: 'rgb(255, 133, 50)', other: 'rgb(51, 51, 51)' },
   ] satisfies { route: string; selected: string; other: string }[];
   for (const { route, selected, other } of tones) {

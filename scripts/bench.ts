@@ -1,4 +1,5 @@
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import { createSeed } from '../dev/sandbox_data.ts';
 import { demoHeaders, startSandboxServer } from '../dev/sandbox_server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium_path';
 import { drawPicture } from '../e2e/fixtures/pictures';
@@ -460,6 +461,73 @@ async function compressionFigures(browser: Browser, baseUrl: string): Promise<vo
   }
 }
 
+// ---- company frame ------------------------------------------------------------------------------------
+
+/** Opens a module route as the host does, at once after "ready"; the first contentful paint from navigation. */
+async function routePaint(page: Page, baseUrl: string, name: string, routeArgs: unknown): Promise<number> {
+  await page.addInitScript(
+    ({ route, args }) => {
+      const host = {
+        onmessage: null as ((event: { data: string }) => void) | null,
+        postMessage(text: string) {
+          if (JSON.parse(text).type !== 'ready') return;
+          const open = { type: 'open', name: route, arguments: args, uniqueId: 'c1' };
+          setTimeout(() => host.onmessage?.({ data: JSON.stringify(open) }));
+        },
+      };
+      Object.assign(window, { moduleHost: host });
+    },
+    { route: name, args: routeArgs },
+  );
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await page.goto(`${baseUrl}module/index.html`);
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            if (entry.name === 'first-contentful-paint') resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+/**
+ * First paint of the enterprise frame (its overview tab) beside the single opportunity page's, the two
+ * opened in turn in the same run, each in a fresh phone context.
+ */
+async function companyFramePaint(browser: Browser, baseUrl: string): Promise<void> {
+  const seed = createSeed();
+  const company = seed.companies[0];
+  const single = seed.businesses.find((record) => record.hasCompanyInfo !== true);
+  if (!company || !single) throw new Error('the sandbox has no company or no opportunity without one');
+  const routes = [
+    {
+      label: 'enterprise detail frame, overview tab',
+      route: 'enterpriseDetailPage',
+      args: { headers: demoHeaders, companyName: company.name, country: company.countryCN, fromPage: 1 },
+    },
+    {
+      label: 'single opportunity page',
+      route: 'businessDetailPage',
+      args: { fromPage: 1, headers: demoHeaders, businessDetail: JSON.stringify(single) },
+    },
+  ];
+  const paints = routes.map(() => [] as number[]);
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const [index, { route, args }] of routes.entries()) {
+      const context = await phoneContext(browser);
+      paints[index]?.push(await routePaint(await context.newPage(), baseUrl, route, args));
+      await context.close();
+    }
+  }
+  console.log(`\n# Company frame at ${CPU_THROTTLE}x CPU, files on loopback (median of ${RUNS}, in turn)`);
+  for (const [index, { label }] of routes.entries()) {
+    console.log(`navigation start to the first paint of the ${label}: ${ms(median(paints[index] ?? []))}`);
+  }
+}
+
 /** The design's phone: 375 x 812, with touch. */
 async function phoneContext(browser: Browser) {
   const context = await browser.newContext({
@@ -612,6 +680,8 @@ async function main(): Promise<void> {
     }
 
     await compressionFigures(browser, server.url);
+
+    await companyFramePaint(browser, server.url);
   } finally {
     await browser.close();
     await server.close();

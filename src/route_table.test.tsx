@@ -103,10 +103,38 @@ describe('route table', () => {
       true,
     ],
     [
-      'businessDetailPage with a company profile, whose page is not in the module yet',
+      'businessDetailPage with a company profile',
       'businessDetailPage',
       { fromPage: 1, headers, businessDetail: JSON.stringify({ ...record, hasCompanyInfo: true }) },
-      { page: 'placeholder', message: '该页面暂未开放' },
+      { page: 'page', props: { fromPage: 1, businessDetail: { hasCompanyInfo: true } } },
+      true,
+    ],
+    [
+      'enterpriseDetailPage from the host',
+      'enterpriseDetailPage',
+      { headers, companyName: 'Andes Valve S.A.', country: '智利', fromPage: 3 },
+      { page: 'page', props: { companyName: 'Andes Valve S.A.', country: '智利', fromPage: 3 } },
+      true,
+    ],
+    [
+      'enterpriseDetailPage without headers',
+      'enterpriseDetailPage',
+      { companyName: 'Andes Valve S.A.', country: '智利', fromPage: 1 },
+      { page: 'placeholder' },
+      false,
+    ],
+    [
+      'enterpriseDetailPage without a country',
+      'enterpriseDetailPage',
+      { headers, companyName: 'Andes Valve S.A.', fromPage: 1 },
+      { page: 'placeholder' },
+      true,
+    ],
+    [
+      'enterpriseDetailPage with a company name that is no text',
+      'enterpriseDetailPage',
+      { headers, companyName: 7, country: '智利', fromPage: 1 },
+      { page: 'placeholder' },
       true,
     ],
     [
@@ -299,6 +327,24 @@ describe('route table', () => {
     }>;
     expect(node.props.props.model).toBe(blog);
   });
+
+  it.each([
+    [true, 'BusinessDetailPage'],
+    [false, 'BusinessDetailOnePage'],
+    [undefined, 'BusinessDetailOnePage'],
+  ] satisfies [boolean | undefined, string][])(
+    'an opportunity whose "hasCompanyInfo" is %s opens %s',
+    async (hasCompanyInfo, page) => {
+      const { factory } = setUp();
+      const node = factory('businessDetailPage', {
+        fromPage: 2,
+        businessDetail: { ...record, hasCompanyInfo: hasCompanyInfo ?? null },
+      })?.() as ReactElement<{ chunk: { load: () => Promise<{ name: string } | undefined> } }>;
+      expect((await node.props.chunk.load())?.name).toBe(page);
+    },
+    // Loading the chunk imports the whole page.
+    20_000,
+  );
 
   it('reads the arguments once per build, when the page is built', async () => {
     const { factory, storedHeaders } = setUp();

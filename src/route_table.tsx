@@ -14,17 +14,18 @@ export class RouteArgumentError extends Error {
   override readonly name = 'RouteArgumentError';
 }
 
-/** The arguments are sound, but the page they ask for is not in this build. */
-class PageNotBuiltError extends Error {
-  override readonly name = 'PageNotBuiltError';
-}
-
 /** Reads one route's arguments; `setHeaders` runs only where the route carries headers. */
 type RouteReader = (args: RouteArgs, api: Api) => ReactNode;
 
 // Each page is its own chunk, loaded when it opens: a container's first page brings only its own code.
 const businessDetailOnePage = pageChunk(() =>
   import('./ui/business/business_detail_one_page').then((module) => module.BusinessDetailOnePage),
+);
+const businessDetailPage = pageChunk(() =>
+  import('./ui/business/business_detail_page').then((module) => module.BusinessDetailPage),
+);
+const enterpriseDetailPage = pageChunk(() =>
+  import('./ui/company_detail/enterprise_detail_page').then((module) => module.EnterpriseDetailPage),
 );
 const businessHistoryPage = pageChunk(() =>
   import('./ui/business/business_history_page').then((module) => module.BusinessHistoryPage),
@@ -105,7 +106,7 @@ function businessDetailArgument(args: RouteArgs, fromHost: boolean): BusinessMod
   return readBusinessModel(value);
 }
 
-const businessDetailPage: RouteReader = (args, api) => {
+const businessDetailRoute: RouteReader = (args, api) => {
   const fromPage = requireInt(args, 'fromPage');
   const fromHost = fromPage === 1;
   if (fromHost) api.setHeaders(requireMap(args, 'headers'));
@@ -117,11 +118,12 @@ const businessDetailPage: RouteReader = (args, api) => {
         readedCallback: optionalFunction<() => void>(args, 'readedCallback'),
         recordCallback: optionalFunction<(text: string) => void>(args, 'recordCallback'),
       };
-  if (businessDetail.hasCompanyInfo === true) {
-    // A valid record whose page this build does not have yet: no broken contract.
-    throw new PageNotBuiltError('opportunities with a company profile cannot be shown yet');
-  }
-  return <LazyPage chunk={businessDetailOnePage} props={{ businessDetail, fromPage, ...callbacks }} />;
+  const props = { businessDetail, fromPage, ...callbacks };
+  return businessDetail.hasCompanyInfo === true ? (
+    <LazyPage chunk={businessDetailPage} props={props} />
+  ) : (
+    <LazyPage chunk={businessDetailOnePage} props={props} />
+  );
 };
 
 /**
@@ -162,7 +164,7 @@ const routerMap: ReadonlyMap<string, RouteReader> = new Map<string, RouteReader>
       return <LazyPage chunk={businessHistoryPage} props={{}} />;
     },
   ],
-  ['businessDetailPage', businessDetailPage],
+  ['businessDetailPage', businessDetailRoute],
   [
     'newsListPage',
     (args, api) => {
@@ -196,6 +198,18 @@ const routerMap: ReadonlyMap<string, RouteReader> = new Map<string, RouteReader>
   ],
   // Takes no arguments and ignores any.
   ['feedbackPage', () => <LazyPage chunk={feedBackPage} props={{}} />],
+  [
+    'enterpriseDetailPage',
+    (args, api) => {
+      api.setHeaders(requireMap(args, 'headers'));
+      const props = {
+        companyName: requireText(args, 'companyName'),
+        country: requireText(args, 'country'),
+        fromPage: requireInt(args, 'fromPage'),
+      };
+      return <LazyPage chunk={enterpriseDetailPage} props={props} />;
+    },
+  ],
 ]);
 
 export type RouteTableDeps = {
@@ -218,10 +232,6 @@ export function createRouteFactory({ api, reportError, placeholder }: RouteTable
       try {
         return read(args, api);
       } catch (error) {
-        if (error instanceof PageNotBuiltError) {
-          reportError(new Error(`route "${name}" cannot be built: ${error.message}`));
-          return placeholder('该页面暂未开放');
-        }
         if (error instanceof RouteArgumentError || error instanceof RecordError) {
           reportError(new Error(`route "${name}" cannot be built: ${error.message}`));
           return placeholder('页面参数有误');

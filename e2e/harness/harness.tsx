@@ -20,6 +20,7 @@ import { confirm } from '../../src/widget/custom_confirm_dialog';
 import { EmptyDataWidget } from '../../src/widget/empty_data_widget';
 import { type LoadOutcome, RefreshList, useRefreshController } from '../../src/widget/refresh_list';
 import { usePagedList } from '../../src/widget/use_paged_list';
+import { companyRoutes } from './company_harness';
 import { customsRoutes } from './customs_harness';
 import { kitRoutes } from './kit_pages';
 import './subscription_count';
@@ -393,6 +394,7 @@ startModule(({ api, reportError }) => (name, args) => {
       return (
         customsRoutes(name, args, api) ??
         kitRoutes(name) ??
+        companyRoutes(name, args) ??
         createRouteFactory({
           api,
           reportError,

@@ -1,7 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import boxSelected from '../../assets/images/sj_box_selected.png';
-import boxUnselected from '../../assets/images/sj_box_unselect.png';
-import contactStateIcon from '../../assets/images/sj_contact_state.png';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import emailIcon from '../../assets/images/sj_email.png';
 import proIcon from '../../assets/images/sj_pro.png';
 import purchaseIcon from '../../assets/images/sj_purchase.png';
@@ -11,21 +8,23 @@ import { type BusinessModel, readBusinessModel } from '../../model/business_mode
 import { isAccepted } from '../../net/api';
 import { tryBuild } from '../../utils/record';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
-import { characterCount, limitedText } from '../../utils/text_limit';
 import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
 import { useBlurOnOutsideTap } from '../../utils/use_blur_outside';
-import { useControlledText } from '../../utils/use_controlled_text';
 import { AppBar } from '../../widget/app_bar';
 import { RefreshList, useRefreshController } from '../../widget/refresh_list';
 import { useAppServices } from '../app_services';
-import { type BusinessOpener, notifyContacted, notifyRead, notifyRecord } from './business_notify';
+import type { BusinessOpener } from './business_notify';
+import { saveBusinessChanges } from './business_save';
+import { ConfirmButton } from './confirm_button';
+import { ContactStateRow } from './contact_state_row';
 import { launchMail } from './launch_mail';
+import { NoteField } from './note_field';
+import { useUnsavedEdits } from './unsaved_edits';
+import { useReadMark } from './use_read_mark';
 import './business_detail_one_page.css';
 
 export type BusinessDetailOnePageProps = BusinessOpener & { businessDetail: BusinessModel };
-
-const NOTE_MAX = 200;
 
 /**
  * One opportunity without a company profile: addresses, purchase intention, contact state and the user's
@@ -47,37 +46,14 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
   // The latest values for continuations that run after an await.
   const latest = useRef({ props, note, isContactChosen });
   latest.current = { props, note, isContactChosen };
-  // What the last load gave; a value the user changed since then is an unsaved edit that a load keeps.
-  const loaded = useRef({
-    note: businessDetail.BusRecord ?? '',
-    isContact: businessDetail.IsContact === true,
-  });
+  const edits = useUnsavedEdits(businessDetail);
   // With no record shown (a failed refresh), the next refresh asks for the last one again.
   const lastId = useRef(businessDetail.Id);
-  const hasSentReadMark = useRef(false);
   // Several of these pages can be in the stack at once.
   const ids = `business-one-${useId()}`;
   useBlurOnOutsideTap(noteField);
 
-  useEffect(() => {
-    if (hasSentReadMark.current) return;
-    hasSentReadMark.current = true;
-    const { businessDetail: handed, ...opener } = latest.current.props;
-    const id = handed.Id;
-    if (handed.IsRead === true) return;
-    if (id === undefined) {
-      reportError(new Error('a business record without "Id" cannot be marked as read'));
-      return;
-    }
-    void (async () => {
-      const result = await api.modifyBusinessReadedState(id);
-      if (!result.ok) {
-        if (alive.current) SnackBarUtils.fail(NETWORK_FAILURE);
-        return;
-      }
-      if (isAccepted(result)) notifyRead(opener, host, id);
-    })();
-  }, [alive, api, host, reportError]);
+  useReadMark(businessDetail, props);
 
   useLayoutEffect(() => {
     if (!isCursorToEnd.current) return;
@@ -106,50 +82,27 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
     if (!alive.current) return;
     if (fresh?.Id !== undefined) lastId.current = fresh.Id;
     setRecord(fresh);
-    const server = { note: fresh?.BusRecord ?? '', isContact: fresh?.IsContact === true };
-    const shown = latest.current;
-    const isNoteEdited = shown.note !== loaded.current.note;
-    const isChoiceEdited = shown.isContactChosen !== loaded.current.isContact;
-    loaded.current = server;
-    if (!isChoiceEdited) setContactChosen(server.isContact);
-    if (!isNoteEdited) {
-      setNote(server.note);
+    const kept = edits.merge(fresh, latest.current);
+    if (kept.isContactChosen !== undefined) setContactChosen(kept.isContactChosen);
+    if (kept.note !== undefined) {
+      setNote(kept.note);
       isCursorToEnd.current = true;
     }
   };
 
   const confirm = async () => {
-    const shown = record;
-    const id = shown?.Id;
-    if (shown === undefined || id === undefined) return;
-    const opener = latest.current.props;
-    let hasSucceeded = false;
-
-    if (isContactChosen && shown.IsContact !== true) {
-      const result = await api.modifyBusinessContactState(id);
-      if (!result.ok) {
-        if (alive.current) SnackBarUtils.fail(NETWORK_FAILURE);
-      } else if (isAccepted(result)) {
-        notifyContacted(opener, host, id);
-        shown.IsContact = true;
-        if (alive.current) setMarks((count) => count + 1);
-        hasSucceeded = true;
-      }
-    }
-
-    // Whatever the field holds once the contact step is done.
-    const text = latest.current.note;
-    if (text !== '') {
-      const result = await api.modifyBusinessRecord(id, text);
-      if (!result.ok) {
-        if (alive.current) SnackBarUtils.fail(NETWORK_FAILURE);
-      } else if (isAccepted(result)) {
-        notifyRecord(opener, host, id, text);
-        hasSucceeded = true;
-      }
-    }
-
-    if (hasSucceeded && alive.current) SnackBarUtils.success('修改成功');
+    if (record === undefined) return;
+    await saveBusinessChanges(
+      { api, host, isShown: () => alive.current === true },
+      {
+        record,
+        opener: latest.current.props,
+        isContactChosen,
+        // Whatever the field holds once the contact step is done.
+        note: () => latest.current.note,
+        onContacted: () => setMarks((count) => count + 1),
+      },
+    );
   };
 
   // A tap while the save runs does nothing: each mark and note goes once.
@@ -159,13 +112,6 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
     const busEmail = record?.BusEmail ?? '';
     if (busEmail !== '') void launchMail(host, reportError, busEmail);
   };
-
-  const noteProps = useControlledText({
-    field: noteField,
-    value: note,
-    onValue: setNote,
-    rule: (previous, next) => limitedText(previous, next, NOTE_MAX),
-  });
 
   const isContacted = record?.IsContact === true;
   const busEmail = record?.BusEmail ?? '';
@@ -187,39 +133,13 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
               <span>暂未获取到其他相关数据</span>
             </div>
 
-            <section className="business-one__contact" aria-labelledby={`${ids}-contact`}>
-              <h2 id={`${ids}-contact`} className="business-one__heading">
-                <img src={contactStateIcon} alt="" />
-                联系状态
-              </h2>
-              {isContacted ? (
-                <span className="business-one__contacted">
-                  <img src={boxSelected} alt="" />
-                  已联系
-                </span>
-              ) : (
-                <div className="business-one__options" role="radiogroup" aria-labelledby={`${ids}-contact`}>
-                  {[false, true].map((isContactOption) => {
-                    const isChosen = isContactChosen === isContactOption;
-                    return (
-                      <label key={String(isContactOption)} className="business-one__option">
-                        <input
-                          type="radio"
-                          name={`${ids}-contact`}
-                          className="business-one__radio"
-                          checked={isChosen}
-                          onChange={() => {
-                            if (record?.IsContact !== true) setContactChosen(isContactOption);
-                          }}
-                        />
-                        <img src={isChosen ? boxSelected : boxUnselected} alt="" />
-                        {isContactOption ? '已联系' : '未联系'}
-                      </label>
-                    );
-                  })}
-                </div>
-              )}
-            </section>
+            <ContactStateRow
+              isContacted={isContacted}
+              isContactChosen={isContactChosen}
+              onChoose={(choice) => {
+                if (record?.IsContact !== true) setContactChosen(choice);
+              }}
+            />
 
             <hr className="business-one__divider" />
 
@@ -260,35 +180,13 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
                 </label>
               </h2>
               <div className="business-one__note">
-                <textarea
-                  id={`${ids}-note`}
-                  ref={noteField}
-                  className="business-one__note-field"
-                  placeholder="请输入"
-                  enterkeyhint="done"
-                  {...noteProps}
-                  onKeyDown={(event) => {
-                    // The keyboard's action key is "done": it closes the keyboard instead of adding a line.
-                    if (event.key === 'Enter' && !event.isComposing) {
-                      event.preventDefault();
-                      event.currentTarget.blur();
-                    }
-                  }}
-                />
-                <span className="business-one__counter">{`${characterCount(note)}/${NOTE_MAX}`}</span>
+                <NoteField id={`${ids}-note`} field={noteField} value={note} onValue={setNote} height={175} />
               </div>
             </section>
           </div>
         </RefreshList>
         <div className="business-one__bottom">
-          <button
-            type="button"
-            className="business-one__confirm"
-            aria-busy={save.isBusy}
-            onClick={() => void save.run()}
-          >
-            确认
-          </button>
+          <ConfirmButton isBusy={save.isBusy} onConfirm={() => void save.run()} />
         </div>
       </main>
     </div>

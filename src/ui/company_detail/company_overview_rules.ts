@@ -1,8 +1,13 @@
 import fbHomepage from '../../assets/images/fb_homepage.png';
 import insHomepage from '../../assets/images/ins_homepage.png';
 import linHomepage from '../../assets/images/lin_homepage.png';
-import type { CompanyInfoModel, Socials } from '../../model/company_info_model';
+import { type CompanyInfoModel, readCompanyInfoModel, type Socials } from '../../model/company_info_model';
+import { type EmailModel, readEmailModel } from '../../model/email_model';
+import type { Api } from '../../net/api';
 import { DateUtil } from '../../utils/date_util';
+import { isJsonObject, type JsonValue } from '../../utils/json';
+import type { TogetherLoad } from '../../utils/load_together';
+import { RecordError } from '../../utils/record';
 
 // The text rules of the company overview cards, kept apart from the views so that they can be read as tables.
 
@@ -79,4 +84,42 @@ export type BottomBarMarks = { isShowBottom: boolean; isCollect: boolean; isSend
 /** What the enterprise page's bottom bar shows after a load; only 1 means yes. */
 export function bottomBarMarks(record: CompanyInfoModel | undefined): BottomBarMarks {
   return { isShowBottom: true, isCollect: record?.IsCollect === 1, isSend: record?.Issend === 1 };
+}
+
+function acceptedData(body: JsonValue): JsonValue | undefined {
+  if (!isJsonObject(body) || body.Code !== 200) return undefined;
+  if (!Object.hasOwn(body, 'Data')) throw new RecordError('an accepted answer needs "Data"');
+  return body.Data ?? null;
+}
+
+/** The company detail answer: a record when accepted, none for any other code; throws when it does not fit. */
+export function readCompanyDetailAnswer(body: JsonValue): CompanyInfoModel | undefined {
+  const data = acceptedData(body);
+  return data === undefined ? undefined : readCompanyInfoModel(data);
+}
+
+/** The e-mail list answer: "Data"."List" in order; a missing list or another code gives none. */
+function readEmailListAnswer(body: JsonValue): EmailModel[] {
+  const data = acceptedData(body);
+  if (data === undefined) return [];
+  if (!isJsonObject(data)) throw new RecordError('"Data" must be an object');
+  const list = data.List;
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new RecordError('"Data.List" must be a list');
+  return list.map(readEmailModel);
+}
+
+/** The contacts request of a load: the company's name with the domain and e-mail of the record held now. */
+export function emailListLoad(
+  api: Pick<Api, 'getEmailList'>,
+  companyName: string,
+  domain: string | undefined,
+  email: string | undefined,
+): TogetherLoad<EmailModel[]> {
+  return {
+    name: 'e-mail list',
+    request: () => api.getEmailList(companyName, domain ?? '', email ?? ''),
+    read: readEmailListAnswer,
+    empty: [],
+  };
 }

@@ -1,0 +1,276 @@
+import { expect, test } from '@playwright/test';
+import { accepted, type HeldRequest, type Reply, refused } from './pages/api_stub';
+import { accessibilityViolations } from './pages/business_axe';
+import { CONTACT_MAPS, companyDetail } from './pages/company_fixtures';
+import { COLLECT, DETAIL, EMAILS, EnterpriseDetailScreen, emailList } from './pages/company_screens';
+import { touchDrag } from './touch';
+
+const NAME = 'Andes Valve Trading S.A.';
+const NETWORK_FAILURE = '网络请求失败，请重试';
+const CUSTOMS = [
+  'AISearch/Getwordcloud',
+  'AISearch/Getechartszx',
+  'AISearch/Getechartsb',
+  'AISearch/GetLadingList',
+];
+
+test.describe('loading', () => {
+  test('asks for the detail and the contacts together; the next pull sends the record’s domain and e-mail', async ({
+    page,
+  }) => {
+    const screen = await EnterpriseDetailScreen.open(page);
+    await screen.loadEnded();
+    expect(screen.api.callsTo(DETAIL).map((call) => call.body)).toEqual([{ name: NAME, country: '智利' }]);
+    expect(screen.api.callsTo(EMAILS).map((call) => call.body)).toEqual([
+      { companyname: NAME, companydomain: '', companyemail: '' },
+    ]);
+    await touchDrag(page, screen.card('公司信息'), 260);
+    await screen.loadEnded();
+    expect(screen.api.callsTo(EMAILS).map((call) => call.body)).toEqual([
+      { companyname: NAME, companydomain: '', companyemail: '' },
+      { companyname: NAME, companydomain: 'andesvalve.cl', companyemail: 'info@andesvalve.cl' },
+    ]);
+  });
+
+  test('shows the company’s facts, links, related companies, contacts and main persons', async ({ page }) => {
+    const screen = await EnterpriseDetailScreen.open(page);
+    await screen.loadEnded();
+    const info = screen.card('公司信息');
+    const facts = await info.getByRole('term').allTextContents();
+    const values = await info.getByRole('definition').allTextContents();
+    expect(Object.fromEntries(facts.map((term, index) => [term, values[index]]))).toEqual({
+      员工数: '120',
+      营业额: '12.0M USD',
+      成立时间: '1994-03-12',
+      公司规模: '中型',
+      所属行业: 'Industrial Valves',
+      公司类型: 'Distributor',
+      经营范围: 'Industrial ValvesPipe Fittings',
+      电话: '+56 2 2345 6789',
+      网址: 'www.andesvalve.cl',
+      邮箱: 'maria@andesvalve.cl',
+      地址: 'Av. Apoquindo 4501, Santiago, Chile',
+      // The last link of kind 1, then kind 2; kind 3 never.
+      主页: 'https://www.facebook.com/andesvalvehttps://www.linkedin.com/company/andes-valve',
+    });
+    await expect(screen.card('公司简介')).toContainText('Distributes industrial valves');
+    await expect(screen.card('相关公司')).toContainText('18 企业家庭联系');
+    await expect(screen.card('相关公司')).toContainText('（3）个子公司');
+    await expect(screen.card('相关公司')).toContainText('（12）个分公司');
+    await expect(screen.card('联系人（3）').getByRole('row')).toHaveText([
+      '姓名职位是否决策者邮箱',
+      'Maria LopezCEO是maria@andesvalve.cl',
+      'Sales Desk否sales@andesvalve.cl',
+      'Diego SotoBuyerdiego@andesvalve.cl',
+    ]);
+    const persons = screen.card('主要人员（4）').getByRole('listitem');
+    await expect(persons).toHaveText(['Mmaria LopezCEO', '王王伟采购经理', 'DDiego Soto', 'AAna RuizCFO']);
+    const colours = await persons.evaluateAll((items) =>
+      items.map((item) => getComputedStyle(item.querySelector('[aria-hidden]') as Element).backgroundColor),
+    );
+    expect(colours).toEqual([
+      'rgb(131, 183, 205)',
+      'rgb(210, 189, 132)',
+      'rgb(218, 152, 154)',
+      'rgb(131, 183, 205)',
+    ]);
+  });
+
+  test('the links reach the host: dialler, web viewer with a scheme put in front, home pages as they stand, composer', async ({
+    page,
+  }) => {
+    const screen = await EnterpriseDetailScreen.open(page);
+    await screen.loadEnded();
+    const info = screen.card('公司信息');
+    await info.getByRole('button', { name: '+56 2 2345 6789' }).click();
+    await info.getByRole('button', { name: 'www.andesvalve.cl' }).click();
+    await info.getByRole('button', { name: 'https://www.facebook.com/andesvalve' }).click();
+    await info.getByRole('button', { name: 'maria@andesvalve.cl' }).click();
+    await screen.card('联系人（3）').getByRole('button', { name: 'sales@andesvalve.cl' }).click();
+    await screen.card('联系人（3）').getByRole('cell', { name: 'Maria Lopez' }).click();
+    await expect.poll(async () => (await screen.nativeRoutes()).length).toBe(4);
+    expect(await screen.hostMethods()).toEqual([{ method: 'callPhone', arguments: '+56 2 2345 6789' }]);
+    expect(await screen.nativeRoutes()).toEqual([
+      { name: 'native_web_vc', arguments: { url: 'http://www.andesvalve.cl' } },
+      { name: 'native_web_vc', arguments: { url: 'https://www.facebook.com/andesvalve' } },
+      {
+        name: 'native_send_email',
+        arguments: { companyId: NAME, selectedEmail: CONTACT_MAPS[0], emails: CONTACT_MAPS },
+      },
+      {
+        name: 'native_send_email',
+        arguments: { companyId: NAME, selectedEmail: CONTACT_MAPS[1], emails: CONTACT_MAPS },
+      },
+    ]);
+  });
+
+  test('a company without a detail record or contacts shows the empty cards, and its links open nothing', async ({
+    page,
+  }) => {
+    const screen = await EnterpriseDetailScreen.open(page, {
+      detail: { json: { Code: 404, Data: null } },
+      emails: emailList([]),
+    });
+    await screen.loadEnded();
+    const info = screen.card('公司信息');
+    await info.getByRole('button', { name: '-' }).nth(1).click();
+    await info.getByRole('button', { name: '-' }).nth(2).click();
+    await screen.sendButton.click();
+    await expect(screen.card('联系人（0）').getByRole('img', { name: '暂无数据' })).toBeVisible();
+    await expect(screen.card('主要人员（0）').getByRole('img', { name: '暂无数据' })).toBeVisible();
+    await expect(screen.card('相关公司')).not.toContainText('个子公司');
+    await page.waitForTimeout(300);
+    expect(await screen.nativeRoutes()).toEqual([]);
+    await expect(page.getByText('undefined')).toHaveCount(0);
+  });
+
+  test('a detail record of the wrong shape keeps what was shown and still ends the indicator', async ({
+    page,
+  }) => {
+    const screen = await EnterpriseDetailScreen.open(page);
+    await screen.loadEnded();
+    screen.api.on(DETAIL, accepted({ Issend: true, data: {} }));
+    await touchDrag(page, screen.card('公司信息'), 260);
+    await screen.loadEnded();
+    await expect(screen.card('公司信息')).toBeVisible();
+    await expect(screen.card('联系人（3）')).toBeVisible();
+    await expect(screen.collectButton).toHaveText('收藏');
+    await expect.poll(() => screen.reported.join('\n')).toContain('company detail does not fit');
+  });
+});
+
+test.describe('bottom bar', () => {
+  const cases = [
+    {
+      name: 'collected and sent',
+      detail: accepted(companyDetail({}, { IsCollect: 1, Issend: 1 })),
+      collect: '已收藏',
+      send: '已发送邮件',
+      toasts: 0,
+    },
+    {
+      name: 'only 1 means yes',
+      detail: accepted(companyDetail({}, { IsCollect: 2, Issend: 0 })),
+      collect: '收藏',
+      send: '未发送邮件',
+      toasts: 0,
+    },
+    { name: 'a failed detail request', detail: 'network', collect: '收藏', send: '未发送邮件', toasts: 1 },
+    { name: 'a refused detail request', detail: refused, collect: '收藏', send: '未发送邮件', toasts: 0 },
+  ] satisfies { name: string; detail: Reply; collect: string; send: string; toasts: number }[];
+
+  for (const { name, detail, collect, send, toasts } of cases) {
+    test(`appears when the first load ends: ${name}`, async ({ page }) => {
+      let held: HeldRequest | undefined;
+      const screen = await EnterpriseDetailScreen.open(page, {
+        beforeOpen: (api) => {
+          held = api.hold(DETAIL);
+        },
+      });
+      await held?.arrived;
+      await page.waitForTimeout(200);
+      await expect(screen.collectButton).toHaveCount(0);
+      await expect(screen.sendButton).toHaveCount(0);
+      await held?.release(detail);
+      await expect(screen.collectButton).toHaveText(collect);
+      await expect(screen.sendButton).toHaveText(send);
+      await expect(screen.toast(NETWORK_FAILURE)).toHaveCount(toasts);
+    });
+  }
+
+  for (const { fromPage, pagetype, notified } of [
+    { fromPage: 1, pagetype: 0, notified: 2 },
+    { fromPage: 2, pagetype: 0, notified: 0 },
+    { fromPage: 3, pagetype: -1, notified: 0 },
+  ]) {
+    test(`collect twice from fromPage ${fromPage}: back to the first state, pagetype ${pagetype}`, async ({
+      page,
+    }) => {
+      const screen = await EnterpriseDetailScreen.open(page, { fromPage });
+      await expect(screen.collectButton).toHaveText('收藏');
+      await screen.collectButton.click();
+      await expect(screen.collectButton).toHaveText('已收藏');
+      await screen.collectButton.click();
+      await expect(screen.collectButton).toHaveText('收藏');
+      await expect(screen.sendButton).toHaveText('未发送邮件');
+      expect(screen.api.callsTo(COLLECT).map((call) => call.body)).toEqual(
+        [1, 2].map((type) => ({ type, pagetype, strJson: '', companyid: NAME, isdetail: 1 })),
+      );
+      const sent = await screen.host.invokes('collectSuccessAction');
+      expect(sent.map((message) => message.arguments)).toEqual(
+        Array.from({ length: notified }, () => ({ fromPage: 1 })),
+      );
+    });
+  }
+
+  test('a collect that fails keeps the marks: one toast for the network, silence for a refusal', async ({
+    page,
+  }) => {
+    const screen = await EnterpriseDetailScreen.open(page, {
+      detail: accepted(companyDetail({}, { IsCollect: 1, Issend: 1 })),
+    });
+    await expect(screen.collectButton).toHaveText('已收藏');
+    screen.api.on(COLLECT, 'network');
+    await screen.collectButton.click();
+    await expect(screen.toast(NETWORK_FAILURE)).toHaveCount(1);
+    screen.api.on(COLLECT, refused);
+    await screen.collectButton.click();
+    await expect.poll(() => screen.api.callsTo(COLLECT).length).toBe(2);
+    await page.waitForTimeout(300);
+    await expect(screen.collectButton).toHaveText('已收藏');
+    await expect(screen.sendButton).toHaveText('已发送邮件');
+    expect(screen.api.callsTo(COLLECT).map((call) => (call.body as { type: number }).type)).toEqual([2, 2]);
+    expect(await screen.host.invokes('collectSuccessAction')).toEqual([]);
+  });
+
+  test('the send button opens the composer from either tab and keeps its text', async ({ page }) => {
+    const screen = await EnterpriseDetailScreen.open(page);
+    await screen.loadEnded();
+    await screen.sendButton.click();
+    await screen.frameTab('海关数据').click();
+    await expect(screen.frameTab('海关数据')).toHaveAttribute('aria-selected', 'true');
+    await screen.sendButton.click();
+    await expect.poll(async () => (await screen.nativeRoutes()).length).toBe(2);
+    const composer = { companyId: NAME, selectedEmail: CONTACT_MAPS[0], emails: CONTACT_MAPS };
+    expect(await screen.nativeRoutes()).toEqual([
+      { name: 'native_send_email', arguments: composer },
+      { name: 'native_send_email', arguments: composer },
+    ]);
+    await expect(screen.sendButton).toHaveText('未发送邮件');
+  });
+});
+
+for (const inset of [0, 24]) {
+  test(`section tabs with a top inset of ${inset}: "联系人" brings its card under the bar, scrolling back selects "公司信息"`, async ({
+    page,
+  }) => {
+    await EnterpriseDetailScreen.setTopInset(page, inset);
+    const screen = await EnterpriseDetailScreen.open(page);
+    await screen.loadEnded();
+    const edge = await screen.barBottom();
+    await screen.sectionTab('联系人').tap();
+    await expect(screen.sectionTab('联系人')).toHaveAttribute('aria-selected', 'true');
+    // Within a pixel: card edges may fall between device pixels.
+    await expect
+      .poll(async () => Math.abs((await screen.cardTop('联系人（3）')) - (edge + inset)))
+      .toBeLessThanOrEqual(1);
+    await screen.card('公司信息').evaluate((card) => {
+      let scroller = card.parentElement;
+      while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+      scroller?.scrollTo({ top: 0, behavior: 'instant' });
+    });
+    await expect(screen.sectionTab('公司信息')).toHaveAttribute('aria-selected', 'true');
+  });
+}
+
+test('has no accessibility violations on either tab', async ({ page }) => {
+  const screen = await EnterpriseDetailScreen.open(page, {
+    detail: accepted(companyDetail({}, { IsCollect: 1 })),
+    api: Object.fromEntries(CUSTOMS.map((endpoint) => [endpoint, refused])),
+  });
+  await screen.loadEnded();
+  expect(await accessibilityViolations(page)).toEqual([]);
+  await screen.frameTab('海关数据').click();
+  await page.waitForTimeout(500);
+  expect(await accessibilityViolations(page)).toEqual([]);
+});

@@ -1,0 +1,62 @@
+import type { HostChannel } from '../../host/host_channel';
+import type { BusinessModel } from '../../model/business_model';
+import { type Api, isAccepted } from '../../net/api';
+import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
+import { type BusinessOpener, notifyContacted, notifyRecord } from './business_notify';
+
+export type BusinessSaveDeps = {
+  api: Pick<Api, 'modifyBusinessContactState' | 'modifyBusinessRecord'>;
+  host: Pick<HostChannel, 'readedSuccess' | 'contactedSuccess' | 'recordSuccess'>;
+  /** False once the page is gone: no toast then; accepted changes are still reported. */
+  isShown: () => boolean;
+};
+
+export type BusinessSaveInput = {
+  record: BusinessModel;
+  opener: BusinessOpener;
+  isContactChosen: boolean;
+  /** Read once the contact step is done, so the note goes as the field holds it then. */
+  note: () => string;
+  /** The record was marked contacted; the page redraws its contact row. */
+  onContacted: () => void;
+};
+
+/**
+ * The confirm button of an opportunity: the contacted mark when newly chosen, then the note when it is not
+ * empty, one request after the other. Each accepted change is reported to the opener; "修改成功" shows once
+ * when either was accepted. A record without "Id" saves nothing.
+ */
+export async function saveBusinessChanges(
+  { api, host, isShown }: BusinessSaveDeps,
+  { record, opener, isContactChosen, note, onContacted }: BusinessSaveInput,
+): Promise<void> {
+  const id = record.Id;
+  if (id === undefined) return;
+  let hasSucceeded = false;
+
+  if (isContactChosen && record.IsContact !== true) {
+    const result = await api.modifyBusinessContactState(id);
+    if (!result.ok) {
+      if (isShown()) SnackBarUtils.fail(NETWORK_FAILURE);
+    } else if (isAccepted(result)) {
+      notifyContacted(opener, host, id);
+      // The record is shared with whoever handed it over, so they see the mark too.
+      record.IsContact = true;
+      if (isShown()) onContacted();
+      hasSucceeded = true;
+    }
+  }
+
+  const text = note();
+  if (text !== '') {
+    const result = await api.modifyBusinessRecord(id, text);
+    if (!result.ok) {
+      if (isShown()) SnackBarUtils.fail(NETWORK_FAILURE);
+    } else if (isAccepted(result)) {
+      notifyRecord(opener, host, id, text);
+      hasSucceeded = true;
+    }
+  }
+
+  if (hasSucceeded && isShown()) SnackBarUtils.success('修改成功');
+}

@@ -1,0 +1,137 @@
+import type { HostChannel } from '../../host/host_channel';
+import { type EmailModel, writeEmailModel } from '../../model/email_model';
+import { EmptyDataWidget } from '../../widget/empty_data_widget';
+import { personColour } from './company_overview_rules';
+import { ContactPersonItem } from './contact_person_item';
+import { MainPersonItem } from './main_person_item';
+import './company_sections.css';
+
+// The card bodies that both company overview twins show.
+
+/**
+ * The flag as a background picture: an empty address or one that cannot be loaded leaves its space empty,
+ * with no broken-image sign.
+ */
+export function FlagPicture({ url }: { url: string }) {
+  const style = url === '' ? undefined : { backgroundImage: `url(${JSON.stringify(url)})` };
+  return <span className="company-flag" style={style} aria-hidden="true" />;
+}
+
+/** The company name, two spaces, and the flag centred on the text line. */
+export function CompanyHeader({ name, flagUrl }: { name: string; flagUrl: string }) {
+  return (
+    <h2 className="company-header">
+      <span>{`${name}\u00a0\u00a0`}</span>
+      <FlagPicture url={flagUrl} />
+    </h2>
+  );
+}
+
+export function IntroductionBox({ text }: { text: string | undefined }) {
+  return <p className="company-intro">{text ?? '-'}</p>;
+}
+
+export type RelatedCompaniesProps = {
+  family: number | undefined;
+  /** The chip texts; an absent one leaves its half empty. */
+  subsidiaries: string | undefined;
+  branches: string | undefined;
+};
+
+export function RelatedCompanies({ family, subsidiaries, branches }: RelatedCompaniesProps) {
+  return (
+    <>
+      <p className="company-related__text">
+        <strong className="company-related__count">{family === undefined ? '' : String(family)}</strong>
+        <span className="company-related__label"> 企业家庭联系</span>
+        <br />
+        <span className="company-related__note">
+          该公司拥有和运营的所有业务的详细资料,以供您深了解和寻找潜在客户
+        </span>
+      </p>
+      <div className="company-related__chips">
+        <RelatedChip tone="orange" number={subsidiaries} label="个子公司" />
+        <RelatedChip tone="blue" number={branches} label="个分公司" />
+      </div>
+    </>
+  );
+}
+
+function RelatedChip({ tone, number, label }: { tone: string; number: string | undefined; label: string }) {
+  if (number === undefined) return <span />;
+  return (
+    <span className={`company-related__chip company-related__chip--${tone}`}>
+      <span className="company-related__number">{`（${number}）`}</span>
+      {label}
+    </span>
+  );
+}
+
+/** The contacts table, or the empty picture alone when there are none. */
+export function ContactsTable({
+  contacts,
+  onEmailTap,
+}: {
+  contacts: readonly EmailModel[];
+  onEmailTap: (index: number) => void;
+}) {
+  if (contacts.length === 0) return <EmptyDataWidget />;
+  return (
+    <table className="contact-table">
+      <thead>
+        <tr className="contact-table__row contact-table__row--head">
+          <th className="contact-table__cell" scope="col">
+            姓名
+          </th>
+          <th className="contact-table__cell" scope="col">
+            职位
+          </th>
+          <th className="contact-table__cell" scope="col">
+            是否决策者
+          </th>
+          <th className="contact-table__cell" scope="col">
+            邮箱
+          </th>
+        </tr>
+      </thead>
+      <tbody>
+        {contacts.map((contact, index) => (
+          // Contacts come as the server lists them and may repeat; their place is their identity.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
+          <ContactPersonItem key={index} contact={contact} onEmailTap={() => onEmailTap(index)} />
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+export type Person = { name: string | undefined; position: string | undefined };
+
+export function MainPersons({ persons }: { persons: readonly Person[] }) {
+  if (persons.length === 0) return <EmptyDataWidget />;
+  return (
+    <ul className="main-persons">
+      {persons.map((person, index) => (
+        <MainPersonItem
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
+          key={index}
+          name={person.name ?? ''}
+          position={person.position ?? ''}
+          colour={personColour(index)}
+        />
+      ))}
+    </ul>
+  );
+}
+
+/** The native e-mail composer with every contact; nothing at all when there are none. */
+export function openComposer(
+  host: Pick<HostChannel, 'openSendEmail'>,
+  companyId: string,
+  contacts: readonly EmailModel[],
+  selected: number,
+): void {
+  const chosen = contacts[selected];
+  if (chosen === undefined) return;
+  host.openSendEmail(companyId, writeEmailModel(chosen), contacts.map(writeEmailModel));
+}

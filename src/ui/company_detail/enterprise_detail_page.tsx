@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import collectIcon from '../../assets/images/gs_collect.png';
+import collectedIcon from '../../assets/images/gs_collected.png';
+import { eventBus } from '../../event_bus/event_bus';
+import { SendEmailEvent } from '../../event_bus/events/send_email_event';
+import { isAccepted } from '../../net/api';
+import { type BottomBarState, createBottomBarState } from '../../utils/module_values';
+import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
+import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
+import { useActionLock } from '../../utils/use_action_lock';
+import { useAlive } from '../../utils/use_alive';
+import { useValueStore, type ValueStore } from '../../utils/value_store';
+import { CustomImageButton } from '../../widget/custom_image_button';
+import { useAppServices } from '../app_services';
+import { CompanyFrame } from './company_frame';
+import { CompanyOverviewPage } from './company_overview_page';
+import { CustomsTab } from './customs_tab';
+import './enterprise_detail_page.css';
+
+export type EnterpriseDetailPageProps = { companyName: string; country: string; fromPage: number };
+
+/** One company that the host names: its overview and its customs data, with collect and send below. */
+export function EnterpriseDetailPage({ companyName, country, fromPage }: EnterpriseDetailPageProps) {
+  const [bottomBarState] = useState(createBottomBarState);
+
+  return (
+    <CompanyFrame
+      title="公司详情"
+      overview={
+        <CompanyOverviewPage companyName={companyName} country={country} bottomBarState={bottomBarState} />
+      }
+      customs={<CustomsTab companyName={companyName} country={country} />}
+      bottom={
+        <EnterpriseBottomBar companyName={companyName} fromPage={fromPage} bottomBarState={bottomBarState} />
+      }
+    />
+  );
+}
+
+type EnterpriseBottomBarProps = {
+  companyName: string;
+  fromPage: number;
+  bottomBarState: ValueStore<BottomBarState>;
+};
+
+/** Collect or uncollect, and write to the company; absent until the overview's first load has ended. */
+function EnterpriseBottomBar({ companyName, fromPage, bottomBarState }: EnterpriseBottomBarProps) {
+  const { api, host } = useAppServices();
+  const alive = useAlive();
+  const shown = useValueStore(bottomBarState);
+  const { r, sp } = useDesignUnits();
+
+  const collect = useActionLock(async (built: BottomBarState) => {
+    const type = bottomBarState.get().isCollect ? 2 : 1;
+    const pageType = fromPage === 1 || fromPage === 2 ? 0 : -1;
+    const result = await api.collect(type, pageType, companyName);
+    if (!result.ok) {
+      if (alive.current) SnackBarUtils.fail(NETWORK_FAILURE);
+      return;
+    }
+    if (!isAccepted(result)) return;
+    bottomBarState.set({ isShowBottom: true, isCollect: !built.isCollect, isSend: built.isSend });
+    if (fromPage === 1) host.collectSuccessAction();
+  });
+
+  if (!shown.isShowBottom) return null;
+  return (
+    <div className="enterprise-detail__bottom">
+      <CustomImageButton
+        image={shown.isCollect ? collectedIcon : collectIcon}
+        title={shown.isCollect ? '已收藏' : '收藏'}
+        imageWidth={r(25)}
+        imageHeight={r(25)}
+        gap={r(3)}
+        titleSize={sp(11)}
+        // The default grey is too faint for an 11 size caption on white.
+        titleColor="#757575"
+        padding="0"
+        callBack={() => void collect.run(shown)}
+      />
+      <button
+        type="button"
+        className="enterprise-detail__send"
+        onClick={() => eventBus.fire(new SendEmailEvent())}
+      >
+        {shown.isSend ? '已发送邮件' : '未发送邮件'}
+      </button>
+    </div>
+  );
+}
