@@ -1,14 +1,19 @@
 import { useState } from 'react';
+import { LazyPage, pageChunk } from '../../host/lazy_page';
 import type { BusinessModel } from '../../model/business_model';
 import { readCompanyModel } from '../../model/company_model';
 import { decodeJson } from '../../utils/json';
 import { tryBuild } from '../../utils/record';
 import { useAppServices } from '../app_services';
-import { CompanyFrame } from '../company_detail/company_frame';
-import { CustomsTab } from '../company_detail/customs_tab';
+import { CompanyFrame } from '../company_frame';
 import type { BusinessOpener } from './business_notify';
 import { BusinessOverviewPage } from './business_overview_page';
 import { useReadMark } from './use_read_mark';
+
+// The customs tab is its own chunk, fetched when the tab is first shown.
+const customsDataPage = pageChunk(() =>
+  import('../company_detail/customs_data_page').then((module) => module.CustomsDataPage),
+);
 
 export type BusinessDetailPageProps = BusinessOpener & { businessDetail: BusinessModel };
 
@@ -47,7 +52,9 @@ export function BusinessDetailPage(props: BusinessDetailPageProps) {
           recordCallback={recordCallback}
         />
       }
-      customs={<CustomsTab companyName={keys.companyName} country={keys.country} />}
+      customs={
+        <LazyPage chunk={customsDataPage} props={{ companyName: keys.companyName, country: keys.country }} />
+      }
     />
   );
 }

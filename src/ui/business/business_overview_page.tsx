@@ -15,7 +15,7 @@ import { useAlive } from '../../utils/use_alive';
 import { RefreshList } from '../../widget/refresh_list';
 import { SectionCard, SectionTabBar, useSectionTabs } from '../../widget/section_tabs';
 import { useAppServices } from '../app_services';
-import { emailListLoad, webAddressUrl } from '../company_detail/company_overview_rules';
+import { emailListLoad, webAddressUrl } from '../company_overview_rules';
 import {
   CompanyHeader,
   ContactsTable,
@@ -23,7 +23,7 @@ import {
   MainPersons,
   openComposer,
   RelatedCompanies,
-} from '../company_detail/company_sections';
+} from '../company_sections';
 import type { BusinessOpener } from './business_notify';
 import { saveBusinessChanges } from './business_save';
 import { ConfirmButton } from './confirm_button';
@@ -31,7 +31,7 @@ import { ContactStateRow } from './contact_state_row';
 import { launchMail } from './launch_mail';
 import { NoteField } from './note_field';
 import { useUnsavedEdits } from './unsaved_edits';
-import '../company_detail/company_sections.css';
+import '../company_sections.css';
 import './business_overview_page.css';
 
 export type BusinessOverviewPageProps = Omit<BusinessOpener, 'readedCallback'> & {

@@ -24,7 +24,7 @@ import {
   revenueText,
   sizeClass,
   webAddressUrl,
-} from './company_overview_rules';
+} from '../company_overview_rules';
 import {
   CompanyHeader,
   ContactsTable,
@@ -32,10 +32,10 @@ import {
   MainPersons,
   openComposer,
   RelatedCompanies,
-} from './company_sections';
+} from '../company_sections';
 import { HomePageItem } from './home_page_item';
 import './company_overview_page.css';
-import './company_sections.css';
+import '../company_sections.css';
 
 export type CompanyOverviewPageProps = {
   companyName: string;

@@ -3,6 +3,7 @@ import collectIcon from '../../assets/images/gs_collect.png';
 import collectedIcon from '../../assets/images/gs_collected.png';
 import { eventBus } from '../../event_bus/event_bus';
 import { SendEmailEvent } from '../../event_bus/events/send_email_event';
+import { LazyPage, pageChunk } from '../../host/lazy_page';
 import { isAccepted } from '../../net/api';
 import { type BottomBarState, createBottomBarState } from '../../utils/module_values';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
@@ -12,10 +13,14 @@ import { useAlive } from '../../utils/use_alive';
 import { useValueStore, type ValueStore } from '../../utils/value_store';
 import { CustomImageButton } from '../../widget/custom_image_button';
 import { useAppServices } from '../app_services';
-import { CompanyFrame } from './company_frame';
+import { CompanyFrame } from '../company_frame';
 import { CompanyOverviewPage } from './company_overview_page';
-import { CustomsTab } from './customs_tab';
 import './enterprise_detail_page.css';
+
+// The customs tab is its own chunk, fetched when the tab is first shown.
+const customsDataPage = pageChunk(() =>
+  import('./customs_data_page').then((module) => module.CustomsDataPage),
+);
 
 export type EnterpriseDetailPageProps = { companyName: string; country: string; fromPage: number };
 
@@ -29,7 +34,7 @@ export function EnterpriseDetailPage({ companyName, country, fromPage }: Enterpr
       overview={
         <CompanyOverviewPage companyName={companyName} country={country} bottomBarState={bottomBarState} />
       }
-      customs={<CustomsTab companyName={companyName} country={country} />}
+      customs={<LazyPage chunk={customsDataPage} props={{ companyName, country }} />}
       bottom={
         <EnterpriseBottomBar companyName={companyName} fromPage={fromPage} bottomBarState={bottomBarState} />
       }

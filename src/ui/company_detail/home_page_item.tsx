@@ -1,5 +1,5 @@
 import { useAppServices } from '../app_services';
-import './company_items.css';
+import '../company_items.css';
 
 export type HomePageItemProps = { icon: string; url: string };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readCompanyInfoModel } from '../../model/company_info_model';
-import { decodeJson } from '../../utils/json';
+import { readCompanyInfoModel } from '../model/company_info_model';
+import { decodeJson } from '../utils/json';
 import {
   bottomBarMarks,
   foundingDateText,

@@ -1,6 +1,6 @@
-import type { HostChannel } from '../../host/host_channel';
-import { type EmailModel, writeEmailModel } from '../../model/email_model';
-import { EmptyDataWidget } from '../../widget/empty_data_widget';
+import type { HostChannel } from '../host/host_channel';
+import { type EmailModel, writeEmailModel } from '../model/email_model';
+import { EmptyDataWidget } from '../widget/empty_data_widget';
 import { personColour } from './company_overview_rules';
 import { ContactPersonItem } from './contact_person_item';
 import { MainPersonItem } from './main_person_item';

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
-import { usePageNavigator } from '../../host/page_container';
-import { AppBar } from '../../widget/app_bar';
-import { TabBar } from '../../widget/tab_bar';
-import { TabView } from '../../widget/tab_view';
+import { usePageNavigator } from '../host/page_container';
+import { AppBar } from '../widget/app_bar';
+import { TabBar } from '../widget/tab_bar';
+import { TabView } from '../widget/tab_view';
 import './company_frame.css';
 
 export const FRAME_TABS = ['公司概况', '海关数据'] as const;

@@ -1,4 +1,4 @@
-import type { EmailModel } from '../../model/email_model';
+import type { EmailModel } from '../model/email_model';
 import './company_items.css';
 
 export type ContactPersonItemProps = { contact: EmailModel; onEmailTap: () => void };

@@ -1,13 +1,13 @@
-import fbHomepage from '../../assets/images/fb_homepage.png';
-import insHomepage from '../../assets/images/ins_homepage.png';
-import linHomepage from '../../assets/images/lin_homepage.png';
-import { type CompanyInfoModel, readCompanyInfoModel, type Socials } from '../../model/company_info_model';
-import { type EmailModel, readEmailModel } from '../../model/email_model';
-import type { Api } from '../../net/api';
-import { DateUtil } from '../../utils/date_util';
-import { isJsonObject, type JsonValue } from '../../utils/json';
-import type { TogetherLoad } from '../../utils/load_together';
-import { RecordError } from '../../utils/record';
+import fbHomepage from '../assets/images/fb_homepage.png';
+import insHomepage from '../assets/images/ins_homepage.png';
+import linHomepage from '../assets/images/lin_homepage.png';
+import { type CompanyInfoModel, readCompanyInfoModel, type Socials } from '../model/company_info_model';
+import { type EmailModel, readEmailModel } from '../model/email_model';
+import type { Api } from '../net/api';
+import { DateUtil } from '../utils/date_util';
+import { isJsonObject, type JsonValue } from '../utils/json';
+import type { TogetherLoad } from '../utils/load_together';
+import { RecordError } from '../utils/record';
 
 // The text rules of the company overview cards, kept apart from the views so that they can be read as tables.
 
