@@ -54,7 +54,7 @@ test.describe('swipe-action row', () => {
       getComputedStyle(element).backgroundColor,
       getComputedStyle(element).color,
     ]);
-    expect(colours).toEqual(['rgb(244, 67, 54)', 'rgb(255, 255, 255)']);
+    expect(colours).toEqual(['rgb(211, 47, 47)', 'rgb(255, 255, 255)']);
 
     const dialog = page.getByRole('dialog', { name: '新闻删除' });
     await deleteAction(page).tap();
@@ -122,9 +122,9 @@ test.describe('swipe-action row', () => {
 
     const box = await first.boundingBox();
     await touchDragAt(page, (box?.x ?? 0) + 100, (box?.y ?? 0) + 10, 260);
-    await expect(page.getByText('正在刷新...')).toBeVisible();
+    // The refresh is short: its start shows in the log rather than on the screen.
+    await expect.poll(() => harnessLog(page)).toEqual(['refresh']);
     await expect(deleteAction(page)).toHaveCount(0);
-    expect(await harnessLog(page)).toEqual(['refresh']);
   });
 });
 

@@ -82,36 +82,38 @@ export function DialogPage() {
   return (
     <>
       <AppBar title="对话框" onBack={navigator.pop} />
-      <div style={{ padding: 8, display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        <button type="button" onClick={askDelete}>
-          删除确认
-        </button>
-        <button type="button" onClick={() => askNewsDelete()}>
-          新闻删除
-        </button>
-        <button type="button" onClick={askNotice}>
-          权限提示
-        </button>
-        <button type="button" onClick={choosePicture}>
-          选择图片
-        </button>
-        <button type="button" onClick={save}>
-          保存
-        </button>
-        <button
-          type="button"
-          style={{ width: 200, height: 80 }}
-          onClick={() => setCount((value) => value + 1)}
-        >
-          计数 {count}
-        </button>
-      </div>
-      <ul aria-label="结果">
-        {results.map((result, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: an append-only log
-          <li key={index}>{result}</li>
-        ))}
-      </ul>
+      <main>
+        <div style={{ padding: 8, display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          <button type="button" onClick={askDelete}>
+            删除确认
+          </button>
+          <button type="button" onClick={() => askNewsDelete()}>
+            新闻删除
+          </button>
+          <button type="button" onClick={askNotice}>
+            权限提示
+          </button>
+          <button type="button" onClick={choosePicture}>
+            选择图片
+          </button>
+          <button type="button" onClick={save}>
+            保存
+          </button>
+          <button
+            type="button"
+            style={{ width: 200, height: 80 }}
+            onClick={() => setCount((value) => value + 1)}
+          >
+            计数 {count}
+          </button>
+        </div>
+        <ul aria-label="结果">
+          {results.map((result, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: an append-only log
+            <li key={index}>{result}</li>
+          ))}
+        </ul>
+      </main>
       <ProgressOverlay isShown={isSaving} />
     </>
   );
@@ -169,7 +171,9 @@ function SectionPage() {
   return (
     <>
       <AppBar title="海关数据" onBack={navigator.pop} />
-      <SectionsBody />
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <SectionsBody />
+      </main>
     </>
   );
 }
@@ -212,8 +216,10 @@ function FramePage({ tone }: { tone: 'light' | 'orange' }) {
       >
         {tone === 'light' ? bar : null}
       </AppBar>
-      {tone === 'orange' ? bar : null}
-      <TabView selected={tab} onSelect={setTab} tabs={tabs} labels={FRAME_LABELS} />
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {tone === 'orange' ? bar : null}
+        <TabView selected={tab} onSelect={setTab} tabs={tabs} labels={FRAME_LABELS} />
+      </main>
     </>
   );
 }
@@ -253,7 +259,7 @@ function SwipeListPage() {
 
   return (
     <>
-      <AppBar title="" onBack={navigator.pop} tone="orange">
+      <AppBar title="新闻列表" onBack={navigator.pop} tone="orange">
         <DropDownMenu
           host={navigator}
           label="新闻分类"
@@ -267,28 +273,30 @@ function SwipeListPage() {
           }}
         />
       </AppBar>
-      <RefreshList
-        onRefresh={() => {
-          log('refresh');
-          return new Promise((done) => setTimeout(done, 100));
-        }}
-      >
-        <ul aria-label="新闻" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
-          {records.map((record) => (
-            <li key={objectKey(record)}>
-              <SwipeActionRow actionLabel="删除" onAction={(row) => void remove(record, row)}>
-                <button
-                  type="button"
-                  style={{ display: 'block', width: '100%', height: 80, textAlign: 'left', padding: 16 }}
-                  onClick={() => log(`open ${record.title}`)}
-                >
-                  {record.title}
-                </button>
-              </SwipeActionRow>
-            </li>
-          ))}
-        </ul>
-      </RefreshList>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <RefreshList
+          onRefresh={() => {
+            log('refresh');
+            return new Promise((done) => setTimeout(done, 100));
+          }}
+        >
+          <ul aria-label="新闻" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
+            {records.map((record) => (
+              <li key={objectKey(record)}>
+                <SwipeActionRow actionLabel="删除" onAction={(row) => void remove(record, row)}>
+                  <button
+                    type="button"
+                    style={{ display: 'block', width: '100%', height: 80, textAlign: 'left', padding: 16 }}
+                    onClick={() => log(`open ${record.title}`)}
+                  >
+                    {record.title}
+                  </button>
+                </SwipeActionRow>
+              </li>
+            ))}
+          </ul>
+        </RefreshList>
+      </main>
     </>
   );
 }

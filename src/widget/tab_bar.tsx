@@ -6,8 +6,8 @@ export type TabBarProps = {
   selected: number;
   onSelect: (index: number) => void;
   /**
-   * "light": white labels on the app bar; "blue": the section bar, blue on white; "orange": the blog
-   * tabs, orange on white.
+   * "light": white labels on the app bar, the indicator marking the selected one; "blue": the section bar,
+   * blue on white; "orange": the blog tabs, orange on white.
    */
   tone: 'light' | 'blue' | 'orange';
   /** Tabs as wide as their labels, the row scrolling sideways; otherwise the tabs share the width. */
