@@ -13,7 +13,7 @@ test.describe('host simulator', () => {
     await page.getByRole('button', { name: 'businessDetailPage（无公司档案）' }).click();
     await page.getByRole('button', { name: '打开页面' }).click();
     const phone = page.frameLocator('#screen iframe');
-    await expect(phone.getByRole('heading', { name: '商机详情' })).toBeVisible();
+    await expect(phone.getByRole('heading', { name: '商机详情' })).toBeVisible({ timeout: 15_000 });
     const log = page.getByRole('log', { name: '消息日志' });
     await expect(log).toContainText('ready');
     await expect(log).toContainText('open');

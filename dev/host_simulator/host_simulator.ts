@@ -699,10 +699,17 @@ function faultFromInputs(): Record<string, unknown> {
 
 // ---- wiring -----------------------------------------------------------------------------------------
 
+const openButton = byId<HTMLButtonElement>('open-route');
 for (const presetButton of document.querySelectorAll<HTMLButtonElement>('[data-preset]')) {
   presetButton.addEventListener('click', async () => {
-    await refreshSamples();
-    fillEditor(presetButton.dataset.preset ?? '');
+    // Until the fresh samples are in the editor, "打开页面" would open the previous arguments.
+    openButton.disabled = true;
+    try {
+      await refreshSamples();
+      fillEditor(presetButton.dataset.preset ?? '');
+    } finally {
+      openButton.disabled = false;
+    }
   });
 }
 for (const select of [ui.businessWith, ui.businessWithout, ui.company, ui.headerPreset]) {
@@ -710,7 +717,7 @@ for (const select of [ui.businessWith, ui.businessWithout, ui.company, ui.header
     if (currentPreset) fillEditor(currentPreset);
   });
 }
-byId('open-route').addEventListener('click', openFromEditor);
+openButton.addEventListener('click', openFromEditor);
 byId('system-back').addEventListener('click', systemBack);
 byId('to-background').addEventListener('click', () => sendToModule('{"type":"lifecycle","state":"paused"}'));
 byId('to-foreground').addEventListener('click', () => sendToModule('{"type":"lifecycle","state":"resumed"}'));
