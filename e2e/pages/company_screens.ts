@@ -64,7 +64,10 @@ class CompanyFrameScreen extends PageScreen {
     // Every load asks for the contacts; "刷新完成" shows too briefly to be caught on a busy machine.
     this.loads += 1;
     await expect.poll(() => this.api.callsTo(EMAILS).length).toBeGreaterThanOrEqual(this.loads);
-    await expect(this.page.getByRole('tabpanel', { name: '公司概况' }).getByText('正在刷新...')).toBeHidden();
+    const overview = this.page.getByRole('tabpanel', { name: '公司概况' });
+    await expect(overview.getByText('正在刷新...')).toBeHidden();
+    // The list takes no pull while "刷新完成" is still held.
+    await expect(overview.getByText('刷新完成')).toBeHidden();
   }
 
   toast(text: string): Locator {
