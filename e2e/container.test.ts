@@ -79,10 +79,21 @@ test.describe('page container', () => {
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
   });
 
-  test('hands names it does not hold to the host as native routes, without callbacks', async ({ page }) => {
+  test('opens native screens without callbacks; a pushed name it does not hold opens nothing', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     const host = await openHarness(page);
     await host.open('stackPage');
-    await page.getByRole('button', { name: '打开原生页' }).click();
+    await page.getByRole('button', { name: '按模块页打开原生页' }).click();
+    await expect
+      .poll(() => errors)
+      .toEqual(['a page pushed "native_web_vc", which the module does not have']);
+    expect(await host.messages('openNative')).toEqual([]);
+    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+
+    await page.getByRole('button', { name: '打开原生页', exact: true }).click();
     await expect
       .poll(() => host.messages('openNative'))
       .toEqual([

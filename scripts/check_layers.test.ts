@@ -20,6 +20,7 @@ const base: Record<string, string> = {
   'model/business_model.ts': "import { decodeJson } from '../utils/json';",
   'net/api.ts': "import { decodeJson } from '../utils/json';",
   'ui/app_services.tsx': "import type { Api } from '../net/api';",
+  'ui/navigation.ts': "import type { ModuleRoutes } from '../route_table';",
   'ui/business/business_history_page.tsx':
     "import { useAppServices } from '../app_services';\nimport { CustomsDataPage } from '../company_detail/customs_data_page';\nimport icon from '../../assets/images/a.png';",
   'ui/company_detail/customs_data_page.tsx': "import { trend } from './trend_rules';",
@@ -51,13 +52,17 @@ describe('layer check', () => {
       extra: { 'model/x.ts': "import { Api } from '../net/api';" },
     },
     {
+      name: 'a page helper importing the route table itself, not only its types',
+      extra: { 'ui/x.ts': "import { createRouteFactory } from '../route_table';" },
+    },
+    {
       name: 'the API client importing a page lazily',
       extra: { 'net/x.ts': "const page = import('../ui/business/business_history_page');" },
     },
   ])('refuses $name', ({ extra }) => {
     const problems = check(extra);
     expect(problems).toHaveLength(1);
-    expect(problems[0]).toMatch(/^(widget|host|theme|net|model|ui\/business)\/x\.tsx?: /);
+    expect(problems[0]).toMatch(/^(widget|host|theme|net|model|ui|ui\/business)\/x\.tsx?: /);
   });
 
   it('finds a cycle of value imports and names its files', () => {

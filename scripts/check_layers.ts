@@ -30,6 +30,9 @@ const ALLOWED: Record<string, readonly string[]> = {
   env: [],
 };
 
+/** Imports of types alone, which leave nothing in the bundle: pages push the route table's own names. */
+const TYPES_ALLOWED: Record<string, readonly string[]> = { ui: ['route_table'], area: ['route_table'] };
+
 export type Problem = string;
 
 type Import = { target: string; isTypeOnly: boolean };
@@ -87,7 +90,9 @@ export function checkLayers(sources: ReadonlyMap<string, string>): Problem[] {
       const layerTarget = target ?? joined;
       const from = layerOf(file);
       const to = layerOf(layerTarget);
-      if (!isAllowed(from, to, layerTarget)) {
+      const kind = from.startsWith('ui/') ? 'area' : from;
+      const isTypeAllowed = isTypeOnly && (TYPES_ALLOWED[kind] ?? []).includes(to);
+      if (!isAllowed(from, to, layerTarget) && !isTypeAllowed) {
         const hint = from.startsWith('ui/') && to.startsWith('ui/') ? " (another area's pages only)" : '';
         problems.push(`${file}: ${from} may not import ${layerTarget}${hint}`);
       }

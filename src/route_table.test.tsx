@@ -1,11 +1,35 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { RouteArgs } from './host/page_container';
+import type { PageNavigator, RouteArgs } from './host/page_container';
 import { readBlogModel } from './model/blog_model';
 import { Api } from './net/api';
 import type { HttpRequest } from './net/http';
-import { createRouteFactory } from './route_table';
+import { createRouteFactory, type ModuleRoutes } from './route_table';
 import { newsSearchHistoryItems } from './utils/module_values';
+
+// Checked by the type checker, never run: pages push the table's own names with their arguments, and
+// open the host's screens only through openNative.
+function navigates(navigator: PageNavigator<ModuleRoutes>): void {
+  navigator.push('businessHistoryPage', { headers: {} });
+  navigator.push('businessDetailPage', { fromPage: 2, businessDetail: {}, recordCallback: () => {} });
+  // @ts-expect-error a mistyped module route
+  navigator.push('businessHistroyPage', { headers: {} });
+  // @ts-expect-error a native screen is no module route
+  navigator.push('native_web_vc', { url: '' });
+  // @ts-expect-error the route's required arguments
+  navigator.push('businessDetailPage', { fromPage: 2 });
+  // @ts-expect-error a route with required arguments
+  navigator.push('businessHistoryPage');
+  navigator.push('newsSearchPage');
+  navigator.push('addNewsPage', { callback: () => {} });
+  navigator.openNative('native_web_vc', { url: 'https://example.com' });
+  navigator.openNative('native_customs_data_detail', { GId: 1 });
+  // @ts-expect-error a module route is not opened natively
+  navigator.openNative('businessHistoryPage', { headers: {} });
+  // @ts-expect-error a native screen's own arguments
+  navigator.openNative('native_send_email', { url: '' });
+}
+void navigates;
 
 const headers = { name: 'Ann', atoken: 'tok', itoken: 'it', uid: 7 };
 const record = { Id: 5, BusEmail: 'a@b.c', IsRead: false };

@@ -1,18 +1,21 @@
-import { type RouteArgs, type RouteBuild, usePageNavigator } from '../../src/host/page_container';
+import type { RouteArgs, RouteBuild } from '../../src/host/page_container';
+import { useNavigator } from '../../src/ui/navigation';
+import type { JsonObject } from '../../src/utils/json';
 
 type HarnessWindow = Window & { harnessLog: string[] };
 const log = (entry: string) => (window as unknown as HarnessWindow).harnessLog.push(entry);
 
 /** A module page that opens an opportunity the way module pages do: a map and the three callbacks. */
 function BusinessOpenerPage({ record }: { record: unknown }) {
-  const navigator = usePageNavigator();
+  const navigator = useNavigator();
   return (
     <button
       type="button"
       onClick={() =>
         navigator.push('businessDetailPage', {
           fromPage: 2,
-          businessDetail: record,
+          // Whatever the test hands, as a module page that got past the types would.
+          businessDetail: record as JsonObject,
           contactedCallback: () => log('contacted'),
           readedCallback: () => log('readed'),
           recordCallback: (text: string) => log(`record ${text}`),

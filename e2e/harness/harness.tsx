@@ -6,6 +6,7 @@ import { type HttpRequest, xhrTransport } from '../../src/net/http';
 import { createRouteFactory } from '../../src/route_table';
 import { startModule } from '../../src/start_module';
 import { useAppServices } from '../../src/ui/app_services';
+import { useNavigator } from '../../src/ui/navigation';
 import { CommonUtils } from '../../src/utils/common_utils';
 import { compressPicture } from '../../src/utils/image_compress/image_compress';
 import type { JsonValue } from '../../src/utils/json';
@@ -37,8 +38,14 @@ Object.assign(window, {
   harnessHttp: (request: HttpRequest, connectTimeoutMs: number) => xhrTransport(connectTimeoutMs)(request),
 });
 
+/** The harness's own routes that its pages push. */
+type HarnessRoutes = { stackPage: { label?: string }; brokenPage: Record<string, never> };
+
+// A native route's arguments with a callback among them, which must stay behind.
+const webViewArgs = { url: 'https://example.com/a?b=1', callback: () => {} };
+
 function StackPage({ label }: { label: string }) {
-  const navigator = usePageNavigator();
+  const navigator = usePageNavigator<HarnessRoutes>();
   const [count, setCount] = useState(0);
   const [confirmed, setConfirmed] = useState(0);
   const [isRefusingBack, setRefusingBack] = useState(false);
@@ -68,13 +75,15 @@ function StackPage({ label }: { label: string }) {
         <button type="button" onClick={() => navigator.push('stackPage', { label: `${label}+` })}>
           打开下一页
         </button>
+        <button type="button" onClick={() => navigator.openNative('native_web_vc', webViewArgs)}>
+          打开原生页
+        </button>
         <button
           type="button"
-          onClick={() =>
-            navigator.push('native_web_vc', { url: 'https://example.com/a?b=1', callback: () => {} })
-          }
+          // As a page that got past the types would: a name the module does not hold.
+          onClick={() => (navigator.push as (name: string) => void)('native_web_vc')}
         >
-          打开原生页
+          按模块页打开原生页
         </button>
         <button type="button" onClick={() => navigator.push('brokenPage')}>
           打开错误页
@@ -324,7 +333,7 @@ function UnitsPage() {
 
 /** Opens the news edit page as the add news page does, and shows what it handed back. */
 function EditOpenerPage({ type }: { type: number }) {
-  const navigator = usePageNavigator();
+  const navigator = useNavigator();
   const [text, setText] = useState('原来的文字');
   const edit = () =>
     navigator.push('newsEditPage', {

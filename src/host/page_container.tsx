@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { JsonObject } from '../utils/json';
 import type { HostChannel } from './host_channel';
 import { describeFailure, PageErrorBoundary } from './page_error_boundary';
 import './page_container.css';
@@ -37,10 +38,36 @@ export type DialogHandle = { close: () => void; closed: Promise<void> };
 /** Returns false to refuse the back action (the page then handles it itself). */
 export type BackHandler = () => boolean;
 
-export type PageNavigator = {
+/** The host's own screens that module pages open, with their arguments. */
+export type NativeRoutes = {
+  native_web_vc: { url: string };
+  native_send_email: { companyId: string; selectedEmail: JsonObject; emails: JsonObject[] };
+  native_customs_data_detail: JsonObject;
+};
+export type NativeRouteName = keyof NativeRoutes;
+
+const nativeRouteNames: ReadonlySet<string> = new Set<NativeRouteName>([
+  'native_web_vc',
+  'native_send_email',
+  'native_customs_data_detail',
+]);
+
+/** Route names with the arguments a module page pushes each with. */
+export type RouteMap = Record<string, RouteArgs>;
+
+/** A route whose arguments are all optional can be pushed without any. */
+type PushArgs<A> = Record<never, never> extends A ? [args?: A] : [args: A];
+
+export type PageNavigator<Routes extends RouteMap = Record<never, RouteArgs>> = {
   uniqueId: string;
-  /** Opens a module route on top of this stack, or hands any other name to the host as a native route. */
-  push: (name: string, args?: RouteArgs) => void;
+  /**
+   * Opens a module route on top of this stack; a name the module does not hold opens nothing and is
+   * reported (native screens go through `openNative`). Pages push through the typed navigator of the
+   * route table, `useNavigator()`.
+   */
+  push: <N extends keyof Routes & string>(name: N, ...args: PushArgs<Routes[N]>) => void;
+  /** Opens one of the host's native screens; functions among the arguments stay behind. */
+  openNative: <N extends NativeRouteName>(name: N, args: NativeRoutes[N]) => void;
   /** Closes this page; the first page of the container closes the container. */
   pop: () => void;
   showDialog: (options: DialogOptions) => DialogHandle;
@@ -48,15 +75,22 @@ export type PageNavigator = {
   setBackHandler: (handler: BackHandler) => () => void;
 };
 
+/** What the container builds for each page: any name, checked when it is pushed. */
+type AnyNavigator = Omit<PageNavigator, 'push'> & { push: (name: string, args?: RouteArgs) => void };
+
 type PageEntry = { uniqueId: string; name: string; node: ReactNode };
 type DialogEntry = DialogOptions & { id: number; ownerId: string; resolve: () => void };
 
-const PageNavigatorContext = createContext<PageNavigator | undefined>(undefined);
+const PageNavigatorContext = createContext<AnyNavigator | undefined>(undefined);
 
-export function usePageNavigator(): PageNavigator {
+/** The page's navigator; `Routes` is the route table whose names `push` takes. */
+export function usePageNavigator<
+  Routes extends RouteMap = Record<never, RouteArgs>,
+>(): PageNavigator<Routes> {
   const navigator = useContext(PageNavigatorContext);
   if (!navigator) throw new Error('usePageNavigator outside a page');
-  return navigator;
+  // The route factory checks every name when it is pushed; the type only narrows what may be written.
+  return navigator as PageNavigator<RouteMap> as unknown as PageNavigator<Routes>;
 }
 
 /** Registers a back handler for as long as the calling page component lives. */
@@ -105,7 +139,7 @@ export function PageContainer({
   const backHandlers = useRef(new Map<string, BackHandler>());
   const moduleIds = useRef(0);
   const dialogIds = useRef(0);
-  const navigators = useRef(new Map<string, PageNavigator>());
+  const navigators = useRef(new Map<string, AnyNavigator>());
 
   const closeDialog = useCallback((id: number) => {
     const entry = dialogsRef.current.find((dialog) => dialog.id === id);
@@ -162,19 +196,27 @@ export function PageContainer({
   );
 
   const navigatorFor = useCallback(
-    (uniqueId: string): PageNavigator => {
+    (uniqueId: string): AnyNavigator => {
       const known = navigators.current.get(uniqueId);
       if (known) return known;
-      const navigator: PageNavigator = {
+      const navigator: AnyNavigator = {
         uniqueId,
         push: (name, args = {}) => {
           const build = routeFactory(name, args);
+          // Never handed to the host: a mistyped module route must not leave as a native one.
           if (!build) {
-            host.openNative(name, jsonArgs(args));
+            reportError(new Error(`a page pushed "${name}", which the module does not have`));
             return;
           }
           moduleIds.current += 1;
           pushPage(`module-${moduleIds.current}`, name, build);
+        },
+        openNative: (name, args) => {
+          if (!nativeRouteNames.has(name)) {
+            reportError(new Error(`"${name}" is no native route`));
+            return;
+          }
+          host.openNative(name, jsonArgs(args));
         },
         pop: () => removePage(uniqueId),
         showDialog: (options) => {
@@ -198,7 +240,7 @@ export function PageContainer({
       navigators.current.set(uniqueId, navigator);
       return navigator;
     },
-    [closeDialog, host, pushPage, removePage, routeFactory],
+    [closeDialog, host, pushPage, removePage, reportError, routeFactory],
   );
 
   const api = useMemo<PageContainerApi>(

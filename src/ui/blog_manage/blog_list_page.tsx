@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import selectedIcon from '../../assets/images/blog_select.png';
 import unselectedIcon from '../../assets/images/blog_unselect.png';
-import { usePageNavigator } from '../../host/page_container';
 import { type BlogModel, BlogState, blogStateLabel, readBlogModel } from '../../model/blog_model';
 import type { ApiResult } from '../../net/api';
 import { isJsonObject } from '../../utils/json';
@@ -14,6 +13,7 @@ import { confirm } from '../../widget/custom_confirm_dialog';
 import { RefreshList } from '../../widget/refresh_list';
 import { usePagedList } from '../../widget/use_paged_list';
 import { useAppServices } from '../app_services';
+import { useNavigator } from '../navigation';
 import { REVIEW_QUESTION } from './blog_detail_page';
 import { acceptedContent, blogDateText, readBlogAnswer } from './blog_envelope';
 import type { BlogMngController } from './blog_mng_controller';
@@ -44,7 +44,7 @@ function readBlogItems(content: unknown): BlogModel[] {
 /** One tab of the blog management page: a paged list, and on the pending tab the filter and manage mode. */
 export function BlogListPage({ type, title, controller }: BlogListPageProps) {
   const { api, reportError } = useAppServices();
-  const navigator = usePageNavigator();
+  const navigator = useNavigator();
   const alive = useAlive();
   const isPending = type === 0;
   const [filter, setFilter] = useState(0);

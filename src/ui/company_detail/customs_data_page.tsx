@@ -93,7 +93,7 @@ export function CustomsDataPage({ companyName, country }: CustomsDataPageProps) 
   };
 
   const openRecord = (entity: LoadingEntity) =>
-    navigator.push('native_customs_data_detail', writeLoadingEntity(entity));
+    navigator.openNative('native_customs_data_detail', writeLoadingEntity(entity));
 
   const { words, points, analysis, lading } = data;
   const areas = analysis?.listb ?? [];

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import rightArrow from '../../assets/images/news_right_arrow.png';
 import removeMark from '../../assets/images/remove_image.png';
-import { useBackHandler, usePageNavigator } from '../../host/page_container';
+import { useBackHandler } from '../../host/page_container';
 import { categoryId, defaultNewsCategory } from '../../model/news_cate_model';
 import { compressPicture } from '../../utils/image_compress/image_compress';
 import { SnackBarUtils } from '../../utils/snack_bar_utils';
@@ -11,6 +11,7 @@ import { showAlertDialog, showOptionDialog } from '../../widget/alert_dialog';
 import { AppBar } from '../../widget/app_bar';
 import { ProgressOverlay } from '../../widget/progress_overlay';
 import { useAppServices } from '../app_services';
+import { useNavigator } from '../navigation';
 import { CategoryMenu } from './category_menu';
 import { type PictureSource, pickPicture } from './picture_source';
 import { useNewsCategories } from './use_news_categories';
@@ -106,7 +107,7 @@ function usePictureUrl(picture: File | undefined): string | undefined {
 /** Creates one news item: category, title, content and an optional picture. */
 export function AddNewsPage({ callback }: AddNewsPageProps) {
   const { api, host, reportError } = useAppServices();
-  const navigator = usePageNavigator();
+  const navigator = useNavigator();
   const alive = useAlive();
   const { selected, categories, choose } = useNewsCategories(defaultNewsCategory);
   const [title, setTitle] = useState('');

@@ -1,5 +1,4 @@
 import addIcon from '../../assets/images/news_add.png';
-import { usePageNavigator } from '../../host/page_container';
 import { allNewsCategory, type NewsCateModel } from '../../model/news_cate_model';
 import type { NewsModel } from '../../model/news_model';
 import { useAlive } from '../../utils/use_alive';
@@ -7,6 +6,7 @@ import { AppBar } from '../../widget/app_bar';
 import { RefreshList } from '../../widget/refresh_list';
 import { usePagedList } from '../../widget/use_paged_list';
 import { useAppServices } from '../app_services';
+import { useNavigator } from '../navigation';
 import { CategoryMenu } from './category_menu';
 import { loadNewsPage, NewsRows } from './news_rows';
 import { useNewsCategories } from './use_news_categories';
@@ -15,7 +15,7 @@ import './news_list_page.css';
 /** The news items of one category, with refresh, load-more and swipe-to-delete; leads to search and adding. */
 export function NewsListPage() {
   const { api, reportError } = useAppServices();
-  const navigator = usePageNavigator();
+  const navigator = useNavigator();
   const alive = useAlive();
   const categories = useNewsCategories(allNewsCategory);
   const list = usePagedList<NewsModel>({
