@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { LazyPage, pageChunk } from '../../host/lazy_page';
+import type { BusinessOpener } from '../../host/opener_notify';
 import type { BusinessModel } from '../../model/business_model';
 import { readCompanyModel } from '../../model/company_model';
 import { decodeJson } from '../../utils/json';
 import { tryBuild } from '../../utils/record';
 import { useAppServices } from '../app_services';
 import { CompanyFrame } from '../company_frame';
-import type { BusinessOpener } from './business_notify';
 import { BusinessOverviewPage } from './business_overview_page';
 import { useReadMark } from './use_read_mark';
 

@@ -1,11 +1,11 @@
 import { memo, useMemo, useState } from 'react';
+import { launchMail } from '../../host/launch_mail';
 import { type BusinessModel, businessEmails } from '../../model/business_model';
 import { CommonUtils, type TextStyle } from '../../utils/common_utils';
 import { DateUtil } from '../../utils/date_util';
 import { r, ScreenUtil, sp } from '../../utils/screen_utils/screen_util';
 import { useScreenSize } from '../../utils/screen_utils/screen_util_init';
 import { useAppServices } from '../app_services';
-import { launchMail } from './launch_mail';
 import './business_item.css';
 
 export type BusinessItemProps = {

@@ -4,6 +4,8 @@ import emailIcon from '../../assets/images/gs_email.png';
 import phoneIcon from '../../assets/images/gs_phone.png';
 import webIcon from '../../assets/images/gs_web.png';
 import purchaseIcon from '../../assets/images/sj_purchase.png';
+import { launchMail } from '../../host/launch_mail';
+import type { BusinessOpener } from '../../host/opener_notify';
 import { type BusinessModel, readBusinessModel } from '../../model/business_model';
 import { type CompanyModel, readCompanyModel } from '../../model/company_model';
 import type { EmailModel } from '../../model/email_model';
@@ -24,11 +26,9 @@ import {
   openComposer,
   RelatedCompanies,
 } from '../company_sections';
-import type { BusinessOpener } from './business_notify';
 import { saveBusinessChanges } from './business_save';
 import { ConfirmButton } from './confirm_button';
 import { ContactStateRow } from './contact_state_row';
-import { launchMail } from './launch_mail';
 import { NoteField } from './note_field';
 import { useUnsavedEdits } from './unsaved_edits';
 import '../company_sections.css';

@@ -1,8 +1,8 @@
 import type { HostChannel } from '../../host/host_channel';
+import { type BusinessOpener, notifyContacted, notifyRecord } from '../../host/opener_notify';
 import type { BusinessModel } from '../../model/business_model';
 import { type Api, isAccepted } from '../../net/api';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
-import { type BusinessOpener, notifyContacted, notifyRecord } from './business_notify';
 
 export type BusinessSaveDeps = {
   api: Pick<Api, 'modifyBusinessContactState' | 'modifyBusinessRecord'>;

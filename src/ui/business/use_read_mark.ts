@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
+import { type BusinessOpener, notifyRead } from '../../host/opener_notify';
 import type { BusinessModel } from '../../model/business_model';
 import { isAccepted } from '../../net/api';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useAlive } from '../../utils/use_alive';
 import { useAppServices } from '../app_services';
-import { type BusinessOpener, notifyRead } from './business_notify';
 
 /**
  * Marks the handed opportunity as read once, when the page opens, unless it is read already; the accepted

@@ -1,5 +1,5 @@
-import type { HostChannel } from '../../host/host_channel';
-import { wellFormed } from '../../utils/well_formed';
+import { wellFormed } from '../utils/well_formed';
+import type { HostChannel } from './host_channel';
 
 // What an address may hold as it is in a mailto URL; everything else (also "%", "?", "&", "#") is
 // percent-encoded as UTF-8.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type BusinessOpener, notifyContacted, notifyRead, notifyRecord } from './business_notify';
+import { type BusinessOpener, notifyContacted, notifyRead, notifyRecord } from './opener_notify';
 
 type Opened = 'host' | 'module with callbacks' | 'module without callbacks' | 'other';
 

@@ -1,4 +1,4 @@
-import type { HostChannel } from '../../host/host_channel';
+import type { HostChannel } from './host_channel';
 
 /** Who opened the page: 1 the host, 2 a module page with its callbacks, anything else nobody. */
 export type BusinessOpener = {
