@@ -1223,7 +1223,7 @@ const plainBlogBody = (title: string, topic: string) =>
   `<ul><li>Check the material certificate.</li><li>Ask for a pressure test report.</li><li>Compare the lead time, not only the price.</li></ul>` +
   `<p>Contact our sales team for a free quotation.</p>`;
 
-const specTable =
+const dataSheetTable =
   '<table border="1" cellpadding="4" style="border-collapse:collapse;width:100%">' +
   '<thead><tr><th>Size</th><th>Pressure</th><th>Body</th><th>Seat</th><th>Price (USD)</th></tr></thead><tbody>' +
   '<tr><td>DN15</td><td>PN40</td><td>CF8M</td><td>PTFE</td><td>12.50</td></tr>' +
@@ -1241,13 +1241,13 @@ const richBlogBodies: Record<number, (title: string) => string> = {
   0: (title) =>
     `<h2>${title}</h2><p>Our factory floor, photographed this spring:</p>` +
     `<p><img src="${blogPicturePath}3060-1.png" alt="Factory floor" style="max-width:100%"></p>` +
-    `<p>Full specification:</p>${specTable}`,
+    `<p>Technical data:</p>${dataSheetTable}`,
   1: (title) =>
     `<h2>${title}</h2>` +
     `<p><img src="${blogPicturePath}3059-1.png" alt="Valve cut-away" width="184" height="138"></p>` +
     `<p>A drawing kept on the web site itself: <img src="images/valve-drawing.png" alt="Valve drawing"></p>` +
     `<p>See <a href="/products/ball-valves.html">our ball valves</a> or <a href="https://www.example.com/">the association</a>.</p>`,
-  3: (title) => `<h2>${title}</h2><p>Prices valid until the end of the quarter.</p>${specTable}`,
+  3: (title) => `<h2>${title}</h2><p>Prices valid until the end of the quarter.</p>${dataSheetTable}`,
   4: (title) =>
     `<h2>${title}</h2><p id="note">This article counts its readers.</p>` +
     `<button type="button" onclick="this.textContent='已点击 ' + (++window.clicks || (window.clicks = 1))">点我</button>` +

@@ -82,12 +82,15 @@ async function pullDown(page: Page): Promise<void> {
   await touchDragAt(page, (page.viewportSize()?.width ?? 360) / 2, 200, 320);
 }
 
-/** Opens each shown row's record and gives the ids the host was asked to show, in row order. */
-async function shownIds(page: Page, host: Opened['host']): Promise<string[]> {
+/**
+ * Once the table shows `rows` rows, opens each row's record and gives the ids the host was asked to show, in
+ * row order. The table is waited for because a page's answer may still be on its way after its request.
+ */
+async function shownIds(page: Page, host: Opened['host'], rows: number): Promise<string[]> {
   const before = (await host.messages('openNative')).length;
   const buttons = page.getByRole('table', { name: '提单列表' }).getByRole('button', { name: '查看' });
-  const count = await buttons.count();
-  for (let i = 0; i < count; i += 1) await buttons.nth(i).click();
+  await expect(buttons).toHaveCount(rows);
+  for (let i = 0; i < rows; i += 1) await buttons.nth(i).click();
   const opened = (await host.messages('openNative')).slice(before);
   return opened.map((message) => String((message.arguments as { Id: unknown }).Id));
 }
@@ -172,7 +175,7 @@ test.describe('customs data page', () => {
       await expect.poll(() => reported.length, reported.join('\n')).toBe(before + 1);
       await expect(page.getByRole('list', { name: '进口产品词云' }).getByRole('listitem')).toHaveText(WORDS);
       await expect(page.getByRole('img', { name: '进口趋势图' }).locator('circle')).toHaveCount(12);
-      expect(await shownIds(page, host)).toEqual([
+      expect(await shownIds(page, host, 5)).toEqual([
         '全部-1-0',
         '全部-1-1',
         '全部-1-2',
@@ -198,7 +201,13 @@ test.describe('customs data page', () => {
     await box.press('Enter');
     await page.getByRole('button', { name: '搜索' }).click();
     await expect.poll(ladingCalls).toEqual(['@1', '阀门@1']);
-    expect(await shownIds(page, host)).toEqual(['阀门-1-0', '阀门-1-1', '阀门-1-2', '阀门-1-3', '阀门-1-4']);
+    expect(await shownIds(page, host, 5)).toEqual([
+      '阀门-1-0',
+      '阀门-1-1',
+      '阀门-1-2',
+      '阀门-1-3',
+      '阀门-1-4',
+    ]);
     const bar = page.getByRole('navigation', { name: '页码' });
     await bar.getByRole('button', { name: '第3页' }).click();
     await expect.poll(ladingCalls).toEqual(['@1', '阀门@1', '阀门@3']);
@@ -206,10 +215,10 @@ test.describe('customs data page', () => {
     await box.pressSequentially(' x');
     await bar.getByRole('button', { name: '第5页' }).click();
     await expect.poll(ladingCalls).toEqual(['@1', '阀门@1', '阀门@3', '阀门@5']);
-    expect(await shownIds(page, host)).toEqual(['阀门-5-0', '阀门-5-1', '阀门-5-2']);
+    expect(await shownIds(page, host, 3)).toEqual(['阀门-5-0', '阀门-5-1', '阀门-5-2']);
     await page.getByRole('button', { name: '清除' }).click();
     await expect(box).toHaveValue('');
-    expect(await shownIds(page, host)).toEqual(['阀门-5-0', '阀门-5-1', '阀门-5-2']);
+    expect(await shownIds(page, host, 3)).toEqual(['阀门-5-0', '阀门-5-1', '阀门-5-2']);
     // A refresh reloads the stored page with the stored key.
     await pullDown(page);
     await host.refreshes.ended();

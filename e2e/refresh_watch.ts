@@ -7,6 +7,8 @@ import { expect, type Page } from '@playwright/test';
  */
 export async function watchRefreshes(page: Page): Promise<void> {
   await page.addInitScript((doneText) => {
+    // Init scripts also run in frames, and again in a window that a frame's navigation keeps.
+    if (window !== window.top || Object.hasOwn(window, 'refreshesEnded')) return;
     let ended = 0;
     const showingDone = new WeakSet<Element>();
     const check = (element: Element | null) => {

@@ -702,13 +702,19 @@ function faultFromInputs(): Record<string, unknown> {
 const openButton = byId<HTMLButtonElement>('open-route');
 for (const presetButton of document.querySelectorAll<HTMLButtonElement>('[data-preset]')) {
   presetButton.addEventListener('click', async () => {
-    // Until the fresh samples are in the editor, "打开页面" would open the previous arguments.
-    openButton.disabled = true;
+    // Until the fresh samples are in the editor, "打开页面" would open the previous arguments and an edit
+    // would be overwritten.
+    const setBusy = (isBusy: boolean) => {
+      openButton.disabled = isBusy;
+      ui.routeName.readOnly = isBusy;
+      ui.routeArgs.readOnly = isBusy;
+    };
+    setBusy(true);
     try {
       await refreshSamples();
       fillEditor(presetButton.dataset.preset ?? '');
     } finally {
-      openButton.disabled = false;
+      setBusy(false);
     }
   });
 }
