@@ -41,11 +41,11 @@ const importPattern =
   /(?:^|[\s;])(import|export)\s+(type\s+)?(?:[\w*\s{},$]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 /** The relative imports of one file, by the text they name. */
-export function importsOf(source: string): { spec: string; isTypeOnly: boolean }[] {
-  const found: { spec: string; isTypeOnly: boolean }[] = [];
+export function importsOf(source: string): { specifier: string; isTypeOnly: boolean }[] {
+  const found: { specifier: string; isTypeOnly: boolean }[] = [];
   for (const match of source.matchAll(importPattern)) {
-    const spec = match[3] ?? match[4];
-    if (spec?.startsWith('.')) found.push({ spec, isTypeOnly: match[2] !== undefined });
+    const specifier = match[3] ?? match[4];
+    if (specifier?.startsWith('.')) found.push({ specifier, isTypeOnly: match[2] !== undefined });
   }
   return found;
 }
@@ -79,10 +79,10 @@ export function checkLayers(sources: ReadonlyMap<string, string>): Problem[] {
     );
   for (const [file, source] of sources) {
     const imports: Import[] = [];
-    for (const { spec, isTypeOnly } of importsOf(source)) {
-      const joined = posix.normalize(posix.join(posix.dirname(file), spec));
+    for (const { specifier, isTypeOnly } of importsOf(source)) {
+      const joined = posix.normalize(posix.join(posix.dirname(file), specifier));
       if (joined.startsWith('..')) {
-        problems.push(`${file}: imports "${spec}", outside src/`);
+        problems.push(`${file}: imports "${specifier}", outside src/`);
         continue;
       }
       const target = resolve(joined);

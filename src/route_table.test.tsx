@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { PageNavigator, RouteArgs } from './host/page_container';
@@ -376,5 +377,35 @@ describe('route table', () => {
     expect(await storedHeaders()).toBeUndefined();
     build?.();
     expect(await storedHeaders()).toMatchObject({ atoken: 'tok' });
+  });
+});
+
+// Every route of the table, checked complete by the type checker: a new route fails here until it is added.
+const everyRoute = {
+  blogMngPage: true,
+  blogDetailPage: true,
+  businessHistoryPage: true,
+  businessDetailPage: true,
+  newsListPage: true,
+  newsSearchPage: true,
+  addNewsPage: true,
+  newsEditPage: true,
+  feedbackPage: true,
+  enterpriseDetailPage: true,
+} satisfies Record<keyof ModuleRoutes, true>;
+
+describe("the host docs' table of pages", () => {
+  const docs = readFileSync(new URL('../docs/host_protocol.md', import.meta.url), 'utf8');
+  const table = docs.slice(docs.indexOf('## Pages you open'));
+  const listed = [...table.slice(0, table.indexOf('\n\n`')).matchAll(/^\| `(\w+)`/gm)].map(
+    (match) => match[1],
+  );
+
+  it('lists every route the host can open, each once, and no name the module lacks', () => {
+    const { factory } = setUp();
+    // A callback is the one argument no message can carry.
+    const hostOpens = Object.keys(everyRoute).filter((name) => name !== 'newsEditPage');
+    expect([...listed].sort()).toEqual(hostOpens.sort());
+    for (const name of listed) expect(factory(name ?? '', {}), name).toBeDefined();
   });
 });

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-/** One value that views listen to; every `set` tells the listeners, as a new value always rebuilds them. */
+/** One value that views listen to; every `set` tells the listeners, equal or not. */
 export type ValueStore<T> = {
   get: () => T;
   set: (value: T) => void;
@@ -27,7 +27,10 @@ export function createValueStore<T>(initial: T): ValueStore<T> {
   };
 }
 
-/** The store's current value; the calling view renders again on every `set`. */
+/**
+ * The store's current value; the calling view renders again when a `set` brings a value that is not
+ * `Object.is` the one it last rendered (setting the same record again redraws nothing).
+ */
 export function useValueStore<T>(store: ValueStore<T>): T {
   return useSyncExternalStore(store.subscribe, store.get);
 }

@@ -7,7 +7,10 @@ import './section_tabs.css';
 /** Where each section starts below the first one, and the top system inset, as last measured. */
 type Layout = { offsets: readonly number[]; inset: number };
 
-/** The tab whose section the list shows at this scroll offset: the highest k with c > offset of k. */
+/**
+ * The tab whose section the list shows at this scroll offset: the highest k whose section top lies above
+ * the line `margin` under the bar (scroll offset plus top inset, less the margin); 0 when none does.
+ */
 export function sectionAt(scrollTop: number, layout: Layout, margin: number): number {
   const line = scrollTop + layout.inset - margin;
   for (let index = layout.offsets.length - 1; index >= 1; index -= 1) {

@@ -75,7 +75,8 @@ export function WordCloudBox({ words }: { words: readonly string[] }) {
   const area = useRef<HTMLDivElement>(null);
   const areaSize = useElementSize(area);
   const units = useDesignUnits();
-  // A new list, or a new window size, draws anew with new choices.
+  // A new list, or new design units, lays out anew with new random choices; the seven font sizes stay
+  // those of the first cloud, so a new window width changes the placing, not the sizes.
   const laid = useMemo(() => layOut(words, units), [words, units]);
 
   const { bounds } = laid;
