@@ -19,7 +19,7 @@ import { useAlive } from '../../src/utils/use_alive';
 import { AppBar } from '../../src/widget/app_bar';
 import { confirm } from '../../src/widget/custom_confirm_dialog';
 import { EmptyDataWidget } from '../../src/widget/empty_data_widget';
-import { type LoadOutcome, RefreshList, useRefreshController } from '../../src/widget/refresh_list';
+import { type LoadOutcome, type RefreshController, RefreshList } from '../../src/widget/refresh_list';
 import { usePagedList } from '../../src/widget/use_paged_list';
 import { companyRoutes } from './company_harness';
 import { customsRoutes } from './customs_harness';
@@ -141,7 +141,7 @@ function pending<T>(slot: { current?: Settle<T> }): Promise<T> {
 
 function RefreshPage({ rows }: { rows: number }) {
   const navigator = usePageNavigator();
-  const controller = useRefreshController();
+  const controller = useRef<RefreshController>(null);
   const [refreshing] = useState<{ current?: Settle<void> }>({});
   const [loading] = useState<{ current?: Settle<LoadOutcome> }>({});
   harnessWindow.harness = {
@@ -150,13 +150,13 @@ function RefreshPage({ rows }: { rows: number }) {
     finishLoad: () => loading.current?.resolve('more'),
     noMore: () => loading.current?.resolve('noMore'),
     failLoad: () => loading.current?.reject(new Error('the load broke')),
-    requestRefresh: () => void controller.refresh().then(() => log('refresh() ended')),
+    requestRefresh: () => void controller.current?.refresh().then(() => log('refresh() ended')),
   };
   return (
     <>
       <AppBar title="刷新列表" onBack={navigator.pop} />
       <RefreshList
-        controller={controller}
+        controllerRef={controller}
         isRefreshOnStart
         onRefresh={() => {
           log('refresh');

@@ -31,57 +31,19 @@ export type RefreshController = {
   refresh: () => Promise<void>;
 };
 
-/** The callback-driven controller of pages not yet moved to promises: they end each refresh and load. */
-export type ManualRefreshController = RefreshController & {
-  /** @deprecated return a promise from `onRefresh` instead */
-  requestRefresh: () => void;
-  /** @deprecated return a promise from `onRefresh` instead */
-  finishRefresh: () => void;
-  /** @deprecated return a promise from `onLoad` instead */
-  finishLoad: (outcome: 'success' | 'noMore') => void;
-  /** @deprecated a refresh whose promise resolves re-enables load-more */
-  resetNoData: () => void;
-};
-
-type ControllerTarget = {
-  refresh: () => Promise<void>;
-  finishRefresh: () => void;
-  finishLoad: (outcome: LoadOutcome) => void;
-  resetNoData: () => void;
-};
-
-type BoundController = ManualRefreshController & { bind: Ref<ControllerTarget> };
-
-/** A controller that stays the same object for the page's whole life. */
-export function useRefreshController(): BoundController {
-  const target = useRef<ControllerTarget | null>(null);
-  return useMemo(
-    () => ({
-      bind: target,
-      refresh: () => target.current?.refresh() ?? Promise.resolve(),
-      requestRefresh: () => void target.current?.refresh(),
-      finishRefresh: () => target.current?.finishRefresh(),
-      finishLoad: (outcome) => target.current?.finishLoad(outcome === 'noMore' ? 'noMore' : 'more'),
-      resetNoData: () => target.current?.resetNoData(),
-    }),
-    [],
-  );
-}
-
 export type RefreshListProps = {
-  /** Only for a page that starts refreshes from code. */
-  controller?: RefreshController;
+  /** Only for a page that starts refreshes from code: the list puts its controller here. */
+  controllerRef?: Ref<RefreshController>;
   /**
    * The refresh ends when the promise settles. A resolved refresh re-enables load-more; a rejected one is
-   * reported and leaves load-more as it was. (A page still on the manual controller returns nothing and
-   * calls `finishRefresh`.)
+   * reported and leaves load-more as it was.
    */
-  onRefresh: () => Promise<unknown> | undefined;
+  onRefresh: () => Promise<unknown>;
   /**
    * Without it the list has no footer and never loads more. The load ends when the promise settles; a
    * rejected load is reported and leaves load-more on.
    */
-  onLoad?: () => Promise<LoadOutcome> | undefined;
+  onLoad?: () => Promise<LoadOutcome>;
   /** Where a rejected refresh or load goes; the platform's error reporting by default. */
   onError?: (error: unknown) => void;
   /** Refresh once by itself after the first frame. */
@@ -113,10 +75,6 @@ function deferred(): Deferred {
   return { promise, resolve };
 }
 
-function isPromise(value: unknown): value is Promise<unknown> {
-  return typeof (value as { then?: unknown } | undefined)?.then === 'function';
-}
-
 const reportToPlatform = (error: unknown) =>
   globalThis.reportError?.(error instanceof Error ? error : new Error(String(error)));
 
@@ -126,7 +84,7 @@ const reportToPlatform = (error: unknown) =>
  * leave the indicator spinning. Gestures are touch drags on the list's own native scrolling.
  */
 export function RefreshList({
-  controller,
+  controllerRef,
   onRefresh,
   onLoad,
   onError,
@@ -188,10 +146,7 @@ export function RefreshList({
     running.current = run;
     refreshRun.current += 1;
     const number = refreshRun.current;
-    const ended = callbacks.current.onRefresh();
-    // Without a promise the page ends the refresh through the manual controller.
-    if (!isPromise(ended)) return;
-    ended.then(
+    callbacks.current.onRefresh().then(
       () => endRefresh(number, true),
       (error: unknown) => {
         report(error);
@@ -239,16 +194,14 @@ export function RefreshList({
   };
 
   const startLoad = () => {
-    const { header: current, footer: load } = state.current;
-    if (!callbacks.current.onLoad || current === 'refreshing' || load === 'loading' || load === 'noMore')
-      return;
+    const { header: current, footer } = state.current;
+    const load = callbacks.current.onLoad;
+    if (!load || current === 'refreshing' || footer === 'loading' || footer === 'noMore') return;
     setFooter('loading');
     setOffset(0);
     loadRun.current += 1;
     const number = loadRun.current;
-    const ended = callbacks.current.onLoad();
-    if (!isPromise(ended)) return;
-    ended.then(
+    load().then(
       (outcome) => endLoad(number, outcome),
       (error: unknown) => {
         report(error);
@@ -274,22 +227,10 @@ export function RefreshList({
   };
 
   // Effects and the controller reach the latest functions through this ref.
-  const actions = useRef({ startRefresh, startLoad, endRefresh, endLoad });
-  actions.current = { startRefresh, startLoad, endRefresh, endLoad };
+  const actions = useRef({ startRefresh, startLoad });
+  actions.current = { startRefresh, startLoad };
 
-  const target = (controller as Partial<BoundController> | undefined)?.bind ?? null;
-  useImperativeHandle(
-    target,
-    () => ({
-      refresh: () => actions.current.startRefresh(),
-      finishRefresh: () => actions.current.endRefresh(refreshRun.current, false),
-      finishLoad: (outcome) => actions.current.endLoad(loadRun.current, outcome),
-      resetNoData: () => {
-        if (state.current.footer === 'noMore') setFooter('idle');
-      },
-    }),
-    [setFooter],
-  );
+  useImperativeHandle(controllerRef ?? null, () => ({ refresh: () => actions.current.startRefresh() }), []);
 
   useEffect(() => {
     if (!isRefreshOnStart) return;

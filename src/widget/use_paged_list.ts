@@ -1,6 +1,6 @@
-import { type Dispatch, type SetStateAction, useMemo, useRef, useState } from 'react';
+import { type Dispatch, type RefObject, type SetStateAction, useMemo, useRef, useState } from 'react';
 import { useAlive } from '../utils/use_alive';
-import { type LoadOutcome, type RefreshController, useRefreshController } from './refresh_list';
+import type { LoadOutcome, RefreshController } from './refresh_list';
 
 export type PagedListOptions<T> = {
   /**
@@ -23,7 +23,7 @@ export type PagedList<T> = {
   controller: RefreshController;
   /** Spread onto the `RefreshList`. */
   listProps: {
-    controller: RefreshController;
+    controllerRef: RefObject<RefreshController>;
     onRefresh: () => Promise<void>;
     onLoad: () => Promise<LoadOutcome>;
     onError: (error: unknown) => void;
@@ -38,7 +38,11 @@ export type PagedList<T> = {
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const [records, setRecords] = useState<readonly T[]>([]);
-  const controller = useRefreshController();
+  const controllerRef = useRef<RefreshController>(null);
+  // The same object for the page's whole life, usable before the list has mounted.
+  const [controller] = useState<RefreshController>(() => ({
+    refresh: () => controllerRef.current?.refresh() ?? Promise.resolve(),
+  }));
   const alive = useAlive();
   const nextPage = useRef(1);
   const latest = useRef(options);
@@ -50,7 +54,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         `${latest.current.name} does not fit: ${error instanceof Error ? error.message : String(error)}`,
       );
     return {
-      controller,
+      controllerRef,
       // The list never runs a refresh and a load at once, so these two never overlap.
       onRefresh: async () => {
         let loaded: readonly T[];
@@ -83,7 +87,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       onError: (error: unknown) =>
         latest.current.reportError(error instanceof Error ? error : new Error(String(error))),
     };
-  }, [alive, controller]);
+  }, [alive]);
 
   return { records, setRecords, controller, listProps };
 }

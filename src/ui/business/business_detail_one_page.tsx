@@ -14,7 +14,7 @@ import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
 import { useBlurOnOutsideTap } from '../../utils/use_blur_outside';
 import { AppBar } from '../../widget/app_bar';
-import { RefreshList, useRefreshController } from '../../widget/refresh_list';
+import { RefreshList } from '../../widget/refresh_list';
 import { useAppServices } from '../app_services';
 import { saveBusinessChanges } from './business_save';
 import { ConfirmButton } from './confirm_button';
@@ -35,7 +35,6 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
   const { api, host, reportError } = useAppServices();
   const navigator = usePageNavigator();
   const alive = useAlive();
-  const controller = useRefreshController();
   const [record, setRecord] = useState<BusinessModel | undefined>(businessDetail);
   const [isContactChosen, setContactChosen] = useState(businessDetail.IsContact === true);
   const [note, setNote] = useState(businessDetail.BusRecord ?? '');
@@ -78,7 +77,6 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
         else reportError(new Error(`business record does not fit: ${built.error.message}`));
       }
     }
-    controller.finishRefresh();
     if (!alive.current) return;
     if (fresh?.Id !== undefined) lastId.current = fresh.Id;
     setRecord(fresh);
@@ -121,12 +119,7 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
     <div className="business-one">
       <AppBar title="商机详情" onBack={navigator.pop} />
       <main className="business-one__main">
-        <RefreshList
-          className="business-one__list"
-          controller={controller}
-          onRefresh={() => void refresh()}
-          isRefreshOnStart
-        >
+        <RefreshList className="business-one__list" onRefresh={refresh} isRefreshOnStart>
           <div className="business-one__card">
             <div className="business-one__banner">
               <img src={proIcon} alt="" />

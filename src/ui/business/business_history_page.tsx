@@ -6,7 +6,7 @@ import { usePageNavigator } from '../../host/page_container';
 import { type BusinessModel, readBusinessModel } from '../../model/business_model';
 import { isJsonObject, type JsonValue } from '../../utils/json';
 import { objectKey } from '../../utils/object_key';
-import { RecordError, tryBuild } from '../../utils/record';
+import { RecordError } from '../../utils/record';
 import { r } from '../../utils/screen_utils/screen_util';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useActionLock } from '../../utils/use_action_lock';
@@ -14,14 +14,13 @@ import { useAlive } from '../../utils/use_alive';
 import { useBlurOnOutsideTap } from '../../utils/use_blur_outside';
 import { AppBar } from '../../widget/app_bar';
 import { ClearButton } from '../../widget/clear_button';
-import { RefreshList, useRefreshController } from '../../widget/refresh_list';
+import { RefreshList } from '../../widget/refresh_list';
+import { usePagedList } from '../../widget/use_paged_list';
 import { useAppServices } from '../app_services';
 import { BusinessItem } from './business_item';
 import { EmailDialog } from './email_dialog';
 import { type FilterType, HistoryDataFilterWidget } from './history_data_filter_widget';
 import './business_history_page.css';
-
-type PageOutcome = { ok: true; records: BusinessModel[] } | { ok: false; error: RecordError };
 
 /** "Data" → "List" of one page; any element that is no business record fails the whole page. */
 function readBusinessList(data: JsonValue): BusinessModel[] {
@@ -101,66 +100,38 @@ export function BusinessHistoryPage() {
   const { api, host, reportError } = useAppServices();
   const navigator = usePageNavigator();
   const alive = useAlive();
-  const controller = useRefreshController();
   const [filterType, setFilterType] = useState<FilterType>('邮箱');
   const [searchText, setSearchText] = useState('');
-  const [records, setRecords] = useState<readonly BusinessModel[]>([]);
   const scroller = useRef<HTMLDivElement>(null);
   // Read by requests started in the same event as a change, before React has rendered it.
   const query = useRef<{ type: FilterType; text: string }>({ type: '邮箱', text: '' });
-  const nextPage = useRef(1);
   const searchZone = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const fieldArea = useRef<HTMLSpanElement>(null);
   useBlurOnOutsideTap(field, fieldArea);
 
-  const loadPage = async (): Promise<PageOutcome> => {
-    const { type, text } = query.current;
-    const result = await api.getBusinessRecommendList(
-      nextPage.current,
-      type === '邮箱' ? text : undefined,
-      type === '意向' ? text : undefined,
-    );
-    if (!result.ok) {
-      if (alive.current) SnackBarUtils.fail(NETWORK_FAILURE);
-      return { ok: true, records: [] };
-    }
-    const data = isJsonObject(result.body) ? result.body.Data : undefined;
-    if (data === undefined || data === null) return { ok: true, records: [] };
-    const built = tryBuild(() => readBusinessList(data));
-    if (!built.ok) return { ok: false, error: built.error };
-    if (built.value.length > 0) nextPage.current += 1;
-    return { ok: true, records: built.value };
-  };
+  const list = usePagedList<BusinessModel>({
+    name: 'business history list',
+    reportError,
+    loadPage: async (index) => {
+      const { type, text } = query.current;
+      const result = await api.getBusinessRecommendList(
+        index,
+        type === '邮箱' ? text : undefined,
+        type === '意向' ? text : undefined,
+      );
+      if (!result.ok) {
+        if (alive.current) SnackBarUtils.fail(NETWORK_FAILURE);
+        return [];
+      }
+      const data = isJsonObject(result.body) ? result.body.Data : undefined;
+      if (data === undefined || data === null) return [];
+      return readBusinessList(data);
+    },
+  });
+  const { records, setRecords, controller } = list;
 
-  const refresh = async () => {
-    const pageBefore = nextPage.current;
-    nextPage.current = 1;
-    const outcome = await loadPage();
-    if (outcome.ok) {
-      if (alive.current) setRecords(outcome.records);
-    } else {
-      // The records stay, so the index must go on from them.
-      nextPage.current = pageBefore;
-      reportError(new Error(`business history list does not fit: ${outcome.error.message}`));
-    }
-    controller.finishRefresh();
-    if (outcome.ok) controller.resetNoData();
-  };
-
-  const loadMore = async () => {
-    const outcome = await loadPage();
-    if (!outcome.ok) {
-      reportError(new Error(`business history list does not fit: ${outcome.error.message}`));
-      controller.finishLoad('success');
-      return;
-    }
-    const loaded = outcome.records;
-    if (alive.current && loaded.length > 0) setRecords((current) => [...current, ...loaded]);
-    controller.finishLoad(loaded.length === 0 ? 'noMore' : 'success');
-  };
-
-  const search = () => controller.requestRefresh();
+  const search = () => void controller.refresh();
 
   const changeText = (text: string) => {
     query.current = { ...query.current, text };
@@ -171,7 +142,7 @@ export function BusinessHistoryPage() {
     query.current = { type, text: '' };
     setFilterType(type);
     setSearchText('');
-    controller.requestRefresh();
+    search();
   };
 
   const openFilter = () => {
@@ -209,7 +180,7 @@ export function BusinessHistoryPage() {
       // A new array redraws the list; only the card whose mark changed renders again.
       if (alive.current) setRecords((current) => [...current]);
     },
-    [alive, host, reportError],
+    [alive, host, reportError, setRecords],
   );
   // One contact flow at a time: taps while the host has not answered ask it nothing more.
   const contact = useActionLock(contactFlow);
@@ -290,9 +261,7 @@ export function BusinessHistoryPage() {
         </div>
         <RefreshList
           className="business-history__list"
-          controller={controller}
-          onRefresh={() => void refresh()}
-          onLoad={() => void loadMore()}
+          {...list.listProps}
           isRefreshOnStart
           scrollRef={scroller}
         >
