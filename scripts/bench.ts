@@ -5,6 +5,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium_path';
 import { drawPicture } from '../e2e/fixtures/pictures';
 import { decodeJson, JsonReal } from '../src/utils/json';
 import { budgetOf, FIRST_PAGE_AIM_KIB, firstPageCosts } from './bundle_graph';
+import { hugeAnswerFigures } from './huge_answers_bench';
 import { buildPeer, PEER_DIST, peerFigure } from './peer';
 import { wordCloudLayout } from './word_cloud_bench';
 
@@ -644,7 +645,20 @@ async function startUpFigures(browser: Browser, targets: Target[]): Promise<void
   );
 }
 
+/** `npm run bench -- huge`: the large-answer figures alone, without the peer page. */
+async function hugeOnly(): Promise<void> {
+  const server = await startSandboxServer({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    await hugeAnswerFigures(browser, server.url, CPU_THROTTLE, Math.min(RUNS, 3), phoneContext);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 async function main(): Promise<void> {
+  if (process.argv.includes('huge')) return hugeOnly();
   console.log('# Building the peer page (React with antd-mobile, versions pinned in bench/peer)');
   const peer = buildPeer();
   sizeFigures(peer.jsGzip);
@@ -682,6 +696,8 @@ async function main(): Promise<void> {
     await compressionFigures(browser, server.url);
 
     await companyFramePaint(browser, server.url);
+
+    await hugeAnswerFigures(browser, server.url, CPU_THROTTLE, 3, phoneContext);
   } finally {
     await browser.close();
     await server.close();

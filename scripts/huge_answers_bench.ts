@@ -1,0 +1,251 @@
+import { cpus, loadavg } from 'node:os';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { createSeed } from '../dev/sandbox_data.ts';
+import { demoHeaders } from '../dev/sandbox_server.ts';
+
+/**
+ * The longest main-thread task while the module takes in a large answer: from the tap that asks for it
+ * until what it shows has settled. Figures, never assertions.
+ */
+
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; args?: { name?: string } };
+
+const empty = { Code: 200, Data: null };
+
+function words(count: number): string {
+  const object: Record<string, number> = {};
+  for (let i = 0; i < count; i += 1) object[`product${i} ${'x'.repeat(i % 9)}`] = count - i;
+  return JSON.stringify(object);
+}
+
+function suppliers(count: number) {
+  return {
+    listb: [{ name: '美国', value: 3 }],
+    list: Array.from({ length: count }, (_, i) => ({
+      name: `Supplier ${i} Trading Co., Ltd. of ${'Ningbo '.repeat(i % 3)}`,
+      docCount: i,
+      hgsj: { country: '中国', id: `${(i % 100) / 10}%`, arrivalDate: '2024-05-06' },
+    })),
+  };
+}
+
+function ladings(count: number) {
+  return {
+    Total: count,
+    Documents: Array.from({ length: count }, (_, i) => ({
+      GId: `g${i}`,
+      Id: `${i}`,
+      Country: '美国',
+      OriginOfCountry: '中国',
+      Loading: 'Ningbo',
+      Unloading: 'Los Angeles',
+      Suppliers: `Zhejiang Supplier ${i} Co., Ltd.`,
+      Buyers: 'Buyer Inc.',
+      ArrivalDate: '2024-06-20T00:00:00',
+      Weight: 15696.7 + i,
+      WeightUnit: 'KG',
+      Remark: `Stainless steel ball valves lot ${i}`,
+    })),
+  };
+}
+
+type CustomsAnswers = Partial<Record<'Getwordcloud' | 'Getechartszx' | 'Getechartsb' | 'GetLadingList', unknown>>;
+
+async function tracedLongestTask(
+  session: CDPSession,
+  page: Page,
+  act: () => Promise<void>,
+  settled: () => Promise<void>,
+): Promise<number> {
+  const events: TraceEvent[] = [];
+  const onData = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
+  session.on('Tracing.dataCollected', onData);
+  await session.send('Tracing.start', {
+    categories: 'disabled-by-default-devtools.timeline,devtools.timeline,__metadata',
+    transferMode: 'ReportEvents',
+  });
+  await act();
+  await settled();
+  // Two frames and an idle moment after the content is there: the work that follows it counts too.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 2000 })),
+        ),
+      ),
+  );
+  const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+  await session.send('Tracing.end');
+  await complete;
+  session.off('Tracing.dataCollected', onData);
+  const mainThread = events.find(
+    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  )?.tid;
+  let longest = 0;
+  for (const event of events) {
+    if (event.name === 'RunTask' && event.tid === mainThread && event.dur !== undefined)
+      longest = Math.max(longest, event.dur / 1000);
+  }
+  return longest;
+}
+
+async function openWithHost(page: Page, baseUrl: string, route: string, args: unknown, answers: unknown) {
+  await page.addInitScript(
+    ({ name, routeArgs, invokeAnswers }) => {
+      const host = {
+        onmessage: null as ((event: { data: string }) => void) | null,
+        postMessage(text: string) {
+          const message = JSON.parse(text);
+          const reply = (answer: unknown) =>
+            setTimeout(() => host.onmessage?.({ data: JSON.stringify(answer) }));
+          if (message.type === 'ready') {
+            reply({ type: 'open', name, arguments: routeArgs, uniqueId: 'h1' });
+          } else if (message.type === 'invoke' || message.type === 'platform') {
+            const result = (invokeAnswers as Record<string, unknown>)[message.method] ?? null;
+            reply({ type: 'result', id: message.id, result });
+          }
+        },
+      };
+      Object.assign(window, { moduleHost: host });
+    },
+    { name: route, routeArgs: args, invokeAnswers: answers },
+  );
+  await page.goto(`${baseUrl}module/index.html`);
+}
+
+/** The customs tab of the enterprise frame, its four loads answered as given (the rest empty). */
+async function customsCase(page: Page, baseUrl: string, throttle: number, answers: CustomsAnswers, shown: string) {
+  const company = createSeed().companies[0];
+  if (!company) throw new Error('the sandbox has no company');
+  for (const name of ['Getwordcloud', 'Getechartszx', 'Getechartsb', 'GetLadingList'] as const) {
+    const body = JSON.stringify(name in answers ? { Code: 200, Data: answers[name] } : empty);
+    await page.route(`**/api/AISearch/${name}`, (route) =>
+      route.fulfill({ contentType: 'application/json', body }),
+    );
+  }
+  await openWithHost(
+    page,
+    baseUrl,
+    'enterpriseDetailPage',
+    { headers: demoHeaders, companyName: company.name, country: company.countryCN, fromPage: 1 },
+    {},
+  );
+  const tab = page.getByRole('tab', { name: '海关数据', exact: true });
+  await tab.waitFor();
+  // The tab's code is fetched ahead, so the figure is the answers' work, not a file's arrival.
+  await page.waitForLoadState('networkidle');
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const longest = await tracedLongestTask(
+    session,
+    page,
+    () => tab.click(),
+    () => page.waitForFunction(shown, undefined, { timeout: 120_000, polling: 200 }).then(() => undefined),
+  );
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return longest;
+}
+
+/** The news search page, its one search answered by the host with the whole history. */
+async function historyCase(page: Page, baseUrl: string, throttle: number, entries: number) {
+  const history = Array.from({ length: entries }, (_, i) => `关键词 ${i} ${'valve '.repeat(i % 4)}`.trim());
+  await page.route('**/api/**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"Items":[]}' }),
+  );
+  await openWithHost(page, baseUrl, 'newsSearchPage', {}, { addNewsSearchHistory: history });
+  const field = page.getByRole('textbox', { name: '请输入关键词' });
+  await field.fill('valve');
+  await page.waitForLoadState('networkidle');
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const longest = await tracedLongestTask(
+    session,
+    page,
+    () => page.getByRole('button', { name: '搜索', exact: true }).click(),
+    () =>
+      page
+        .waitForFunction(
+          (count) => {
+            const chip = document.querySelector('.news-search__chips li');
+            return chip !== null && (chip.getAttribute('aria-setsize') === String(count) ||
+              document.querySelectorAll('.news-search__chips li').length === count);
+          },
+          entries,
+          { timeout: 120_000, polling: 200 },
+        )
+        .then(() => undefined),
+  );
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return longest;
+}
+
+type Case = { label: string; run: (page: Page, baseUrl: string, throttle: number) => Promise<number> };
+
+const LISTED = (selector: string, count: number) =>
+  `(() => { const rows = document.querySelectorAll(${JSON.stringify(selector)}); const first = rows[0];
+     return first !== undefined && (first.getAttribute('aria-setsize') === '${count}' || rows.length === ${count}); })()`;
+
+export const HUGE_CASES: Case[] = [
+  {
+    label: 'customs tab with every section empty (reference)',
+    run: (page, baseUrl, throttle) =>
+      customsCase(page, baseUrl, throttle, {}, `document.querySelectorAll('img[alt="暂无数据"]').length >= 5`),
+  },
+  {
+    label: '5,000 word-cloud words',
+    run: (page, baseUrl, throttle) =>
+      customsCase(
+        page,
+        baseUrl,
+        throttle,
+        { Getwordcloud: words(5000) },
+        `document.querySelectorAll('[aria-label="进口产品词云"] li').length === 5000 && !document.querySelector('[aria-label="进口产品词云"][aria-busy="true"]')`,
+      ),
+  },
+  {
+    label: '2,000 supplier rows',
+    run: (page, baseUrl, throttle) =>
+      customsCase(page, baseUrl, throttle, { Getechartsb: suppliers(2000) }, LISTED('table[aria-label="供应商分析"] tbody tr[data-index], table[aria-label="供应商分析"] tbody tr', 2000)),
+  },
+  {
+    label: '1,000 lading documents',
+    run: (page, baseUrl, throttle) =>
+      customsCase(page, baseUrl, throttle, { GetLadingList: ladings(1000) }, LISTED('table[aria-label="提单列表"] tbody tr[data-index], table[aria-label="提单列表"] tbody tr', 1000)),
+  },
+  {
+    label: '20,000-entry news search history',
+    run: (page, baseUrl, throttle) => historyCase(page, baseUrl, throttle, 20_000),
+  },
+];
+
+export const machineLoad = () =>
+  `load average ${loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ')} on ${cpus().length} cores${loadavg()[0] > cpus().length / 2 ? ' (OVER HALF THE CORES: not a quiet figure)' : ''}`;
+
+/** Each case in a fresh phone context, median of `runs`, with the machine's load before and after. */
+export async function hugeAnswerFigures(
+  browser: Browser,
+  baseUrl: string,
+  throttle: number,
+  runs: number,
+  newContext: (browser: Browser) => Promise<{ newPage: () => Promise<Page>; close: () => Promise<void> }>,
+): Promise<void> {
+  console.log(`\n# Large answers at ${throttle}x CPU: longest main-thread task, tap to settled (median of ${runs}, target 200 ms)`);
+  console.log(`before: ${machineLoad()}`);
+  for (const { label, run } of HUGE_CASES) {
+    const figures: number[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      const context = await newContext(browser);
+      figures.push(await run(await context.newPage(), baseUrl, throttle));
+      await context.close();
+    }
+    figures.sort((a, b) => a - b);
+    const median = figures[Math.floor(figures.length / 2)] ?? Number.NaN;
+    console.log(
+      `${label}: ${median.toFixed(0)} ms (${figures.map((value) => value.toFixed(0)).join(', ')})`,
+    );
+  }
+  console.log(`after: ${machineLoad()}`);
+}
