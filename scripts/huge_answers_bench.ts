@@ -8,7 +8,14 @@ import { demoHeaders } from '../dev/sandbox_server.ts';
  * until what it shows has settled. Figures, never assertions.
  */
 
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; args?: { name?: string } };
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { name?: string };
+};
 
 const empty = { Code: 200, Data: null };
 
@@ -49,7 +56,9 @@ function ladings(count: number) {
   };
 }
 
-type CustomsAnswers = Partial<Record<'Getwordcloud' | 'Getechartszx' | 'Getechartsb' | 'GetLadingList', unknown>>;
+type CustomsAnswers = Partial<
+  Record<'Getwordcloud' | 'Getechartszx' | 'Getechartsb' | 'GetLadingList', unknown>
+>;
 
 async function tracedLongestTask(
   session: CDPSession,
@@ -115,7 +124,13 @@ async function openWithHost(page: Page, baseUrl: string, route: string, args: un
 }
 
 /** The customs tab of the enterprise frame, its four loads answered as given (the rest empty). */
-async function customsCase(page: Page, baseUrl: string, throttle: number, answers: CustomsAnswers, shown: string) {
+async function customsCase(
+  page: Page,
+  baseUrl: string,
+  throttle: number,
+  answers: CustomsAnswers,
+  shown: string,
+) {
   const company = createSeed().companies[0];
   if (!company) throw new Error('the sandbox has no company');
   for (const name of ['Getwordcloud', 'Getechartszx', 'Getechartsb', 'GetLadingList'] as const) {
@@ -168,8 +183,11 @@ async function historyCase(page: Page, baseUrl: string, throttle: number, entrie
         .waitForFunction(
           (count) => {
             const chip = document.querySelector('.news-search__chips li');
-            return chip !== null && (chip.getAttribute('aria-setsize') === String(count) ||
-              document.querySelectorAll('.news-search__chips li').length === count);
+            return (
+              chip !== null &&
+              (chip.getAttribute('aria-setsize') === String(count) ||
+                document.querySelectorAll('.news-search__chips li').length === count)
+            );
           },
           entries,
           { timeout: 120_000, polling: 200 },
@@ -190,7 +208,13 @@ export const HUGE_CASES: Case[] = [
   {
     label: 'customs tab with every section empty (reference)',
     run: (page, baseUrl, throttle) =>
-      customsCase(page, baseUrl, throttle, {}, `document.querySelectorAll('img[alt="暂无数据"]').length >= 5`),
+      customsCase(
+        page,
+        baseUrl,
+        throttle,
+        {},
+        `document.querySelectorAll('img[alt="暂无数据"]').length >= 5`,
+      ),
   },
   {
     label: '5,000 word-cloud words',
@@ -206,12 +230,30 @@ export const HUGE_CASES: Case[] = [
   {
     label: '2,000 supplier rows',
     run: (page, baseUrl, throttle) =>
-      customsCase(page, baseUrl, throttle, { Getechartsb: suppliers(2000) }, LISTED('table[aria-label="供应商分析"] tbody tr[data-index], table[aria-label="供应商分析"] tbody tr', 2000)),
+      customsCase(
+        page,
+        baseUrl,
+        throttle,
+        { Getechartsb: suppliers(2000) },
+        LISTED(
+          'table[aria-label="供应商分析"] tbody tr[data-index], table[aria-label="供应商分析"] tbody tr',
+          2000,
+        ),
+      ),
   },
   {
     label: '1,000 lading documents',
     run: (page, baseUrl, throttle) =>
-      customsCase(page, baseUrl, throttle, { GetLadingList: ladings(1000) }, LISTED('table[aria-label="提单列表"] tbody tr[data-index], table[aria-label="提单列表"] tbody tr', 1000)),
+      customsCase(
+        page,
+        baseUrl,
+        throttle,
+        { GetLadingList: ladings(1000) },
+        LISTED(
+          'table[aria-label="提单列表"] tbody tr[data-index], table[aria-label="提单列表"] tbody tr',
+          1000,
+        ),
+      ),
   },
   {
     label: '20,000-entry news search history',
@@ -222,7 +264,9 @@ export const HUGE_CASES: Case[] = [
 export const machineLoad = () =>
   `load average ${loadavg()
     .map((value) => value.toFixed(2))
-    .join(' ')} on ${cpus().length} cores${loadavg()[0] > cpus().length / 2 ? ' (OVER HALF THE CORES: not a quiet figure)' : ''}`;
+    .join(
+      ' ',
+    )} on ${cpus().length} cores${(loadavg()[0] ?? 0) > cpus().length / 2 ? ' (OVER HALF THE CORES: not a quiet figure)' : ''}`;
 
 /** Each case in a fresh phone context, median of `runs`, with the machine's load before and after. */
 export async function hugeAnswerFigures(
@@ -232,7 +276,9 @@ export async function hugeAnswerFigures(
   runs: number,
   newContext: (browser: Browser) => Promise<{ newPage: () => Promise<Page>; close: () => Promise<void> }>,
 ): Promise<void> {
-  console.log(`\n# Large answers at ${throttle}x CPU: longest main-thread task, tap to settled (median of ${runs}, target 200 ms)`);
+  console.log(
+    `\n# Large answers at ${throttle}x CPU: longest main-thread task, tap to settled (median of ${runs}, target 200 ms)`,
+  );
   console.log(`before: ${machineLoad()}`);
   for (const { label, run } of HUGE_CASES) {
     const figures: number[] = [];
@@ -243,9 +289,7 @@ export async function hugeAnswerFigures(
     }
     figures.sort((a, b) => a - b);
     const median = figures[Math.floor(figures.length / 2)] ?? Number.NaN;
-    console.log(
-      `${label}: ${median.toFixed(0)} ms (${figures.map((value) => value.toFixed(0)).join(', ')})`,
-    );
+    console.log(`${label}: ${median.toFixed(0)} ms (${figures.map((value) => value.toFixed(0)).join(', ')})`);
   }
   console.log(`after: ${machineLoad()}`);
 }

@@ -11,6 +11,7 @@ import { SupplierAnalysisTable } from '../../src/ui/company_detail/supplier_anal
 import { SupplierAreaChart } from '../../src/ui/company_detail/supplier_area_chart';
 import { TrendChart } from '../../src/ui/company_detail/trend_chart';
 import { decodeJson, isJsonObject } from '../../src/utils/json';
+import { SectionErrorBoundary } from '../../src/widget/section_error_boundary';
 import { WordCloudBox } from '../../src/widget/wordcloud/word_cloud_box';
 
 type HarnessWindow = Window & { harnessLog: string[] };
@@ -93,6 +94,33 @@ function CustomsSectionsPage({
   );
 }
 
+function Fragile({ answer }: { answer: number }) {
+  if (answer % 2 === 1) throw new RangeError('Maximum call stack size exceeded');
+  return <p>第{answer}次回答</p>;
+}
+
+/** Two sections, each in its own boundary; "新回答" hands the first one its next answer, odd ones break it. */
+function SectionBoundaryPage() {
+  const [answer, setAnswer] = useState(1);
+  return (
+    <div style={{ background: '#fff' }}>
+      <button type="button" onClick={() => setAnswer((held) => held + 1)}>
+        新回答
+      </button>
+      <section style={card} aria-label="第一栏">
+        <SectionErrorBoundary resetKey={answer} onError={(error) => log(`error ${String(error)}`)}>
+          <Fragile answer={answer} />
+        </SectionErrorBoundary>
+      </section>
+      <section style={card} aria-label="第二栏">
+        <SectionErrorBoundary resetKey={0} onError={(error) => log(`error ${String(error)}`)}>
+          <p>第二栏内容</p>
+        </SectionErrorBoundary>
+      </section>
+    </div>
+  );
+}
+
 /** The customs widgets on test routes. */
 export function customsRoutes(name: string, args: RouteArgs, api: Api): RouteBuild | undefined {
   switch (name) {
@@ -115,6 +143,8 @@ export function customsRoutes(name: string, args: RouteArgs, api: Api): RouteBui
         </main>
       );
     }
+    case 'sectionBoundaryPage':
+      return () => <SectionBoundaryPage />;
     case 'customsSectionsPage': {
       const json = (key: string) => (typeof args[key] === 'string' ? args[key] : '{}');
       return () => (

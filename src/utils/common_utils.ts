@@ -93,4 +93,27 @@ function boundingTextSize(style: TextStyle, text = '采购意向：'): { width: 
   return { width, height };
 }
 
-export const CommonUtils = { textExceedMaxLines, boundingTextSize };
+let canvas: CanvasRenderingContext2D | null | undefined;
+let canvasFont = '';
+
+export type TextMetricsBox = { width: number; height: number };
+
+/**
+ * One line's advance width and the font's line box, from the canvas: no layout of the page, so long lists
+ * of texts are measured in one go. Without a canvas it guesses one em per character.
+ */
+function measureLine(style: TextStyle, text: string): TextMetricsBox {
+  canvas ??= document.createElement('canvas').getContext('2d');
+  pageFont ??= getComputedStyle(document.body).fontFamily;
+  if (!canvas) return { width: text.length * style.fontSize, height: style.fontSize };
+  const font = `${style.fontWeight ?? 400} ${style.fontSize}px ${style.fontFamily ?? pageFont}`;
+  // The canvas parses a font on every write: write it only when it changes.
+  if (canvasFont !== font) {
+    canvas.font = font;
+    canvasFont = font;
+  }
+  const metrics = canvas.measureText(text);
+  return { width: metrics.width, height: metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent };
+}
+
+export const CommonUtils = { textExceedMaxLines, boundingTextSize, measureLine };

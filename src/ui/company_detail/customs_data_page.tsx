@@ -5,6 +5,7 @@ import { loadTogether } from '../../utils/load_together';
 import { useAlive } from '../../utils/use_alive';
 import { EmptyDataWidget } from '../../widget/empty_data_widget';
 import { RefreshList } from '../../widget/refresh_list';
+import { SectionErrorBoundary } from '../../widget/section_error_boundary';
 import { SectionCard, SectionTabBar, useSectionTabs } from '../../widget/section_tabs';
 import { WordCloudBox } from '../../widget/wordcloud/word_cloud_box';
 import { useAppServices } from '../app_services';
@@ -98,6 +99,10 @@ export function CustomsDataPage({ companyName, country }: CustomsDataPageProps) 
   const { words, points, analysis, lading } = data;
   const areas = analysis?.listb ?? [];
   const suppliers = analysis?.list ?? [];
+  const reportSection = (error: unknown) =>
+    reportError(error instanceof Error ? error : new Error(`a section threw a ${typeof error}`));
+  // Each section's own answer: a new one tries again to draw a section that failed.
+  const answers = [words, points, analysis, analysis, lading];
   const bodies = [
     <div key="cloud" className="customs-page__cloud">
       {words.length > 0 ? <WordCloudBox words={words} /> : <EmptyDataWidget />}
@@ -136,7 +141,11 @@ export function CustomsDataPage({ companyName, country }: CustomsDataPageProps) 
               sectionRef={tabs.sectionRef(index)}
               hasGap={index < CUSTOMS_SECTIONS.length - 1}
             >
-              <div className="customs-page__body">{bodies[index]}</div>
+              <div className="customs-page__body">
+                <SectionErrorBoundary resetKey={answers[index]} onError={reportSection}>
+                  {bodies[index]}
+                </SectionErrorBoundary>
+              </div>
             </SectionCard>
           ))}
         </div>

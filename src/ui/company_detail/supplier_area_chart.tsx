@@ -1,7 +1,9 @@
-import { type PointerEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { AreaDisModel } from '../../model/supplier_analysis_model';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import { useElementSize } from '../../utils/use_element_size';
+import { EmptyDataWidget } from '../../widget/empty_data_widget';
+import { chartPointerHandlers } from './chart_pointer';
 import { ringSlicePath, sliceAt, sliceColour, sliceSweeps } from './supplier_area_rules';
 import './supplier_items.css';
 
@@ -23,25 +25,13 @@ function AreaDoughnut({ areas }: { areas: readonly AreaDisModel[] }) {
   const sweeps = sliceSweeps(areas.map((entry) => entry.value ?? 0));
   const radii = areas.map((_, index) => (index === touched ? 60 : 50) * unit);
 
-  const follow = (event: PointerEvent<HTMLDivElement>) => {
-    const box = event.currentTarget.getBoundingClientRect();
-    setTouched(sliceAt(sweeps, radii, hole, event.clientX - box.left - cx, event.clientY - box.top - cy));
-  };
-  const lift = () => setTouched(-1);
+  const pointer = chartPointerHandlers(
+    (x, y) => setTouched(sliceAt(sweeps, radii, hole, x - cx, y - cy)),
+    () => setTouched(-1),
+  );
 
   return (
-    <div
-      ref={area}
-      className="area-chart"
-      style={{ height }}
-      onPointerDown={follow}
-      onPointerMove={(event) => {
-        if (event.buttons !== 0 || event.pointerType === 'touch') follow(event);
-      }}
-      onPointerUp={lift}
-      onPointerCancel={lift}
-      onPointerLeave={lift}
-    >
+    <div ref={area} className="area-chart" style={{ height }} {...pointer}>
       {width > 0 ? (
         <svg width={width} height={height} role="img" aria-label="供应商区域分布图">
           {sweeps.map((sweep, index) =>
@@ -76,11 +66,21 @@ export function AreaDisItem({ name, value, colour }: { name: string; value: numb
   );
 }
 
-/** The doughnut and its legend table, for a non-empty list of areas. */
+/**
+ * The doughnut and its legend table, for a non-empty list of areas. Without a positive value there is no
+ * slice to draw: the chart's place says so, and the legend still lists the areas.
+ */
 export function SupplierAreaChart({ areas }: { areas: readonly AreaDisModel[] }) {
+  const hasSlice = areas.some((entry) => (entry.value ?? 0) > 0);
   return (
     <>
-      <AreaDoughnut areas={areas} />
+      {hasSlice ? (
+        <AreaDoughnut areas={areas} />
+      ) : (
+        <div className="area-chart area-chart--empty">
+          <EmptyDataWidget />
+        </div>
+      )}
       <table className="customs-table area-legend" aria-label="供应商区域分布">
         <colgroup>
           <col />

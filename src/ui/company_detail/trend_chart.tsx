@@ -1,20 +1,42 @@
-import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import trendIcon from '../../assets/images/gs_trend.png';
 import type { TrendData } from '../../model/trend_data';
 import { CommonUtils } from '../../utils/common_utils';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import { useElementSize } from '../../utils/use_element_size';
-import { bottomLabelIndexes, nearestPoint, tooltipText, yTicks } from './trend_chart_rules';
+import { EmptyDataWidget } from '../../widget/empty_data_widget';
+import { chartPointerHandlers } from './chart_pointer';
+import {
+  bottomLabelIndexes,
+  countRange,
+  labelCentre,
+  nearestPoint,
+  tooltipText,
+  yTicks,
+} from './trend_chart_rules';
 import './trend_chart.css';
 
 const LINE = '#3278EA';
 const GRID = '#37434D';
 const LABEL = '#999999';
+// Beyond this many points the dots are drawn as one path: thousands of elements would stall the page.
+const SEPARATE_DOTS = 1000;
+const DOT_RADIUS = 4;
+
+/** The widest of the texts at this size; one pass, no spread over a list of any length. */
+function widestText(texts: Iterable<string>, fontSize: number): number {
+  let widest = 0;
+  for (const text of texts) widest = Math.max(widest, CommonUtils.measureLine({ fontSize }, text).width);
+  return widest;
+}
+
+const dotPath = (x: number, y: number) =>
+  `M${x - DOT_RADIUS} ${y}a${DOT_RADIUS} ${DOT_RADIUS} 0 1 0 ${2 * DOT_RADIUS} 0a${DOT_RADIUS} ${DOT_RADIUS} 0 1 0 ${-2 * DOT_RADIUS} 0`;
 
 /**
  * The import trend: one dot per point at x = its index and y = its count, a straight line through them,
- * horizontal grid lines and axis labels. While a finger is on the chart the nearest point along x shows an
- * indicator line and a tooltip; they go when the finger lifts.
+ * horizontal grid lines and axis labels, all inside the chart. While a finger is on the chart the nearest
+ * point along x shows an indicator line and a tooltip; they go when the finger lifts.
  */
 export function TrendChart({ points }: { points: readonly TrendData[] }) {
   const unit = useDesignUnits().scale;
@@ -27,64 +49,80 @@ export function TrendChart({ points }: { points: readonly TrendData[] }) {
   const height = 260 * unit;
   const labelSize = 10 * unit;
   const labelGap = 8 * unit;
-  const maxCount = Math.max(0, ...points.map((point) => point.count));
-  const ticks = yTicks(maxCount);
-  const widestTick = Math.max(
-    ...ticks.map((tick) => CommonUtils.boundingTextSize({ fontSize: labelSize }, String(tick)).width),
-  );
-  const widestLabel = Math.max(
-    1,
-    ...points.map((point) => CommonUtils.boundingTextSize({ fontSize: labelSize }, point.label).width),
-  );
-  const edge = 8 * unit;
-  const left = widestTick + labelGap;
-  const right = width - Math.max(edge, widestLabel / 2);
-  const top = edge;
-  const bottom = height - 30 * unit - 16 * unit;
-  const plotWidth = Math.max(0, right - left);
-  const plotHeight = Math.max(0, bottom - top);
-  const last = points.length - 1;
-  const xOf = (index: number) => left + (last > 0 ? (index / last) * plotWidth : 0);
-  const yOf = (count: number) => bottom - (maxCount > 0 ? (count / maxCount) * plotHeight : 0);
-  const xs = points.map((_, index) => xOf(index));
-  const perIndex = last > 0 ? plotWidth / last : plotWidth;
-  const labelIndexes = bottomLabelIndexes(points.length, (widestLabel + labelGap) / Math.max(perIndex, 1e-6));
+
+  // Everything but the touch, computed once per list and size: a finger's move redraws only the marks.
+  const chart = useMemo(() => {
+    const range = countRange(points);
+    const ticks = yTicks(range);
+    const widestTick = widestText(
+      ticks.map((tick) => String(Math.trunc(tick))),
+      labelSize,
+    );
+    const widestLabel = Math.max(
+      1,
+      widestText(
+        points.map((point) => point.label),
+        labelSize,
+      ),
+    );
+    const edge = 8 * unit;
+    const left = widestTick + labelGap;
+    const right = width - Math.max(edge, widestLabel / 2);
+    const top = edge;
+    const bottom = height - 30 * unit - 16 * unit;
+    const plotWidth = Math.max(0, right - left);
+    const plotHeight = Math.max(0, bottom - top);
+    const last = points.length - 1;
+    const span = range.high - range.low;
+    const xOf = (index: number) => left + (last > 0 ? (index / last) * plotWidth : 0);
+    const yOf = (count: number) => bottom - (span > 0 ? ((count - range.low) / span) * plotHeight : 0);
+    const xs = points.map((_, index) => xOf(index));
+    const ys = points.map((point) => yOf(point.count));
+    const perIndex = last > 0 ? plotWidth / last : plotWidth;
+    const labels = bottomLabelIndexes(points.length, (widestLabel + labelGap) / Math.max(perIndex, 1e-6)).map(
+      (index) => {
+        const text = points[index]?.label ?? '';
+        // A pixel of room on either side: the canvas and the drawn text may round apart.
+        const textWidth = CommonUtils.measureLine({ fontSize: labelSize }, text).width + 2;
+        return { index, text, x: labelCentre(xOf(index), textWidth, width) };
+      },
+    );
+    let line = '';
+    let dots = '';
+    for (const [index, x] of xs.entries()) {
+      const y = ys[index] ?? bottom;
+      line += `${index === 0 ? 'M' : 'L'}${x} ${y}`;
+      if (points.length > SEPARATE_DOTS) dots += dotPath(x, y);
+    }
+    return { ticks, left, right, top, bottom, plotWidth, plotHeight, xs, ys, yOf, labels, line, dots };
+  }, [points, width, height, unit, labelSize, labelGap]);
+
   const shown = touched >= 0 ? points[touched] : undefined;
+  const shownX = chart.xs[touched] ?? 0;
+  const shownY = chart.ys[touched] ?? 0;
 
   // The tooltip sits 16 above its point, centred on it, but never leaves the chart.
   useLayoutEffect(() => {
     const element = tooltip.current;
     if (!element || !shown) return;
-    const x = xOf(touched);
-    const y = yOf(shown.count);
-    const boxLeft = Math.min(Math.max(0, x - element.offsetWidth / 2), width - element.offsetWidth);
-    const boxTop = Math.min(Math.max(0, y - 16 * unit - element.offsetHeight), height - element.offsetHeight);
+    const boxLeft = Math.min(Math.max(0, shownX - element.offsetWidth / 2), width - element.offsetWidth);
+    const boxTop = Math.min(
+      Math.max(0, shownY - 16 * unit - element.offsetHeight),
+      height - element.offsetHeight,
+    );
     element.style.transform = `translate(${Math.max(0, boxLeft)}px, ${Math.max(0, boxTop)}px)`;
   });
 
-  const follow = (event: PointerEvent<HTMLDivElement>) => {
-    const box = event.currentTarget.getBoundingClientRect();
-    setTouched(nearestPoint(xs, event.clientX - box.left, 10 * unit));
-  };
-  const lift = () => setTouched(-1);
+  const pointer = chartPointerHandlers(
+    (x) => setTouched(nearestPoint(chart.xs, x, 10 * unit)),
+    () => setTouched(-1),
+  );
 
-  const path = xs
-    .map((x, index) => `${index === 0 ? 'M' : 'L'}${x} ${yOf(points[index]?.count ?? 0)}`)
-    .join(' ');
+  if (points.length === 0) return <EmptyDataWidget />;
+  const { ticks, left, right, top, bottom, plotWidth, plotHeight, yOf } = chart;
 
   return (
-    <div
-      ref={area}
-      className="trend-chart"
-      style={{ height }}
-      onPointerDown={follow}
-      onPointerMove={(event) => {
-        if (event.buttons !== 0 || event.pointerType === 'touch') follow(event);
-      }}
-      onPointerUp={lift}
-      onPointerCancel={lift}
-      onPointerLeave={lift}
-    >
+    <div ref={area} className="trend-chart" style={{ height }} {...pointer}>
       {width > 0 ? (
         <svg width={width} height={height} role="img" aria-label="进口趋势图" className="trend-chart__plot">
           <rect
@@ -111,43 +149,40 @@ export function TrendChart({ points }: { points: readonly TrendData[] }) {
               </text>
             </g>
           ))}
-          {labelIndexes.map((index) => (
+          {chart.labels.map(({ index, text, x }) => (
             <text
               key={index}
-              x={xOf(index)}
+              x={x}
               y={bottom + labelGap}
               fill={LABEL}
               fontSize={labelSize}
               textAnchor="middle"
               dominantBaseline="hanging"
             >
-              {points[index]?.label ?? ''}
+              {text}
             </text>
           ))}
-          <path d={path} fill="none" stroke={LINE} strokeWidth={2} className="trend-chart__animated" />
+          <path d={chart.line} fill="none" stroke={LINE} strokeWidth={2} className="trend-chart__animated" />
           {shown ? (
-            <line
-              x1={xOf(touched)}
-              x2={xOf(touched)}
-              y1={yOf(shown.count)}
-              y2={bottom}
-              stroke={LINE}
-              strokeWidth={2}
-            />
+            <line x1={shownX} x2={shownX} y1={shownY} y2={bottom} stroke={LINE} strokeWidth={2} />
           ) : null}
-          {points.map((point, index) => (
-            <circle
-              // biome-ignore lint/suspicious/noArrayIndexKey: a point is its position on the x axis
-              key={index}
-              cx={xOf(index)}
-              cy={yOf(point.count)}
-              r={4}
-              fill="#fff"
-              stroke={LINE}
-              strokeWidth={2}
-              className="trend-chart__animated"
-            />
-          ))}
+          {points.length > SEPARATE_DOTS ? (
+            <path d={chart.dots} fill="#fff" stroke={LINE} strokeWidth={2} />
+          ) : (
+            chart.xs.map((x, index) => (
+              <circle
+                // biome-ignore lint/suspicious/noArrayIndexKey: a point is its position on the x axis
+                key={index}
+                cx={x}
+                cy={chart.ys[index]}
+                r={DOT_RADIUS}
+                fill="#fff"
+                stroke={LINE}
+                strokeWidth={2}
+                className="trend-chart__animated"
+              />
+            ))
+          )}
         </svg>
       ) : null}
       <div className="trend-chart__axis-name" style={{ height: 16 * unit }}>

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { bottomLabelIndexes, nearestPoint, niceStep, tooltipText, yTicks } from './trend_chart_rules';
+import {
+  bottomLabelIndexes,
+  countRange,
+  labelCentre,
+  nearestPoint,
+  niceStep,
+  tooltipText,
+  yTicks,
+} from './trend_chart_rules';
+
+const trend = (counts: number[]) => counts.map((count, i) => ({ label: `m${i}`, count }));
 
 describe('trend chart rules', () => {
   it.each([
@@ -16,12 +26,31 @@ describe('trend chart rules', () => {
   });
 
   it.each([
-    [0, [0]],
-    [4, [0, 1, 2, 3, 4]],
-    [11, [0, 5, 10]],
-    [37, [0, 10, 20, 30]],
-  ] satisfies [number, number[]][])('left labels up to %d: %j', (max, ticks) => {
-    expect(yTicks(max)).toEqual(ticks);
+    [[3, 8, 5], { low: 0, high: 8 }],
+    [[0, 0, 0], { low: 0, high: 0 }],
+    [[-4, 2, -9], { low: -9, high: 2 }],
+    [[-4, -1], { low: -4, high: 0 }],
+  ] satisfies [number[], { low: number; high: number }][])(
+    'the y axis of %j runs from 0 or the lowest count to the highest: %j',
+    (counts, range) => {
+      expect(countRange(trend(counts))).toEqual(range);
+    },
+  );
+
+  it('reads the range of 150,000 points without overflowing the stack', () => {
+    const counts = Array.from({ length: 150_000 }, (_, i) => (i * 7919) % 10_007);
+    expect(countRange(trend(counts))).toEqual({ low: 0, high: 10_006 });
+  });
+
+  it.each([
+    [0, 0, [0]],
+    [0, 4, [0, 1, 2, 3, 4]],
+    [0, 11, [0, 5, 10]],
+    [0, 37, [0, 10, 20, 30]],
+    [-9, 2, [-5, 0]],
+    [-23, 0, [-20, -15, -10, -5, 0]],
+  ] satisfies [number, number, number[]][])('left labels from %d to %d: %j', (low, high, ticks) => {
+    expect(yTicks({ low, high })).toEqual(ticks);
   });
 
   it.each([
@@ -46,6 +75,33 @@ describe('trend chart rules', () => {
     expect(nearestPoint(xs, 45, 10)).toBe(-1);
     expect(nearestPoint(xs, 40, 10)).toBe(1);
     expect(nearestPoint([0, 10, 20], 5, 10)).toBe(0);
+    expect(nearestPoint(xs, -5, 10)).toBe(0);
+    expect(nearestPoint(xs, 99, 10)).toBe(3);
+    expect(nearestPoint(xs, 101, 10)).toBe(-1);
+    expect(nearestPoint([], 0, 10)).toBe(-1);
+  });
+
+  it('finds the nearest of 150,000 points as a walk over them would', () => {
+    const xs = Array.from({ length: 150_000 }, (_, i) => i * 0.002);
+    for (const x of [0, 0.0011, 17.3333, 299.997, 305]) {
+      const walked = xs.reduce(
+        (best, pointX, i) =>
+          Math.abs(pointX - x) <= 10 && (best === -1 || Math.abs(pointX - x) < Math.abs((xs[best] ?? 0) - x))
+            ? i
+            : best,
+        -1,
+      );
+      expect(nearestPoint(xs, x, 10)).toBe(walked);
+    }
+  });
+
+  it.each([
+    ['a label on its point where there is room', 100, 40, 300, 100],
+    ['the first label pushed in from the left edge', 10, 40, 300, 20],
+    ['the last label pushed in from the right edge', 295, 40, 300, 280],
+    ['a label wider than the chart centred on it', 10, 400, 300, 150],
+  ] satisfies [string, number, number, number, number][])('centres %s', (_case, x, label, width, centre) => {
+    expect(labelCentre(x, label, width)).toBe(centre);
   });
 
   it('writes the tooltip as the label, " \\n 进口次数:" and the count', () => {

@@ -8,11 +8,27 @@ export function niceStep(raw: number): number {
   return 10 * power;
 }
 
-/** The values of the left axis labels and grid lines: 0 to the largest count, at about five steps. */
-export function yTicks(maxCount: number): number[] {
-  const step = niceStep(maxCount / 5);
+export type CountRange = { low: number; high: number };
+
+/**
+ * The y axis: from 0 to the largest count, reaching down to the smallest count when one is negative, so
+ * that every point lies inside the plot. A loop, not a spread: a long list would overflow the stack.
+ */
+export function countRange(points: readonly TrendData[]): CountRange {
+  let low = 0;
+  let high = 0;
+  for (const { count } of points) {
+    if (count < low) low = count;
+    if (count > high) high = count;
+  }
+  return { low, high };
+}
+
+/** The values of the left axis labels and grid lines: the multiples of a readable step inside the range. */
+export function yTicks(range: CountRange): number[] {
+  const step = niceStep((range.high - range.low) / 5);
   const ticks: number[] = [];
-  for (let value = 0; value <= maxCount; value += step) ticks.push(value);
+  for (let value = Math.ceil(range.low / step) * step; value <= range.high; value += step) ticks.push(value);
   return ticks;
 }
 
@@ -30,11 +46,23 @@ export function bottomLabelIndexes(count: number, room: number): number[] {
   return indexes;
 }
 
-/** The point nearest to x along the x axis within the touch distance, or -1. */
+/**
+ * The point nearest to x along the x axis within the touch distance, or -1; of two equally near, the
+ * first. `xs` rises from left to right, so the search halves the list.
+ */
 export function nearestPoint(xs: readonly number[], x: number, distance: number): number {
+  let low = 0;
+  let high = xs.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((xs[middle] ?? 0) < x) low = middle + 1;
+    else high = middle;
+  }
   let best = -1;
   let bestGap = distance;
-  for (const [index, pointX] of xs.entries()) {
+  for (const index of [low - 1, low]) {
+    const pointX = xs[index];
+    if (pointX === undefined) continue;
     const gap = Math.abs(pointX - x);
     if (gap <= bestGap && (best === -1 || gap < bestGap)) {
       best = index;
@@ -42,6 +70,16 @@ export function nearestPoint(xs: readonly number[], x: number, distance: number)
     }
   }
   return best;
+}
+
+/**
+ * Where a label of this width is centred so that it stays inside 0 to `width`: on its point where there is
+ * room, pushed in at either end.
+ */
+export function labelCentre(x: number, labelWidth: number, width: number): number {
+  const half = labelWidth / 2;
+  if (labelWidth >= width) return width / 2;
+  return Math.min(Math.max(x, half), width - half);
 }
 
 export function tooltipText(point: TrendData): string {

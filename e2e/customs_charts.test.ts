@@ -1,0 +1,148 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openHarness } from './harness';
+
+const harnessLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
+
+const months = (count: number) =>
+  Array.from(
+    { length: count },
+    (_, i) => `${2024 + Math.floor(i / 12)}-${String((i % 12) + 1).padStart(2, '0')}`,
+  );
+
+async function openTrend(page: Page, labels: string[], counts: number[]) {
+  const host = await openHarness(page);
+  await host.open('customsSectionsPage', {
+    trend: JSON.stringify({ zxrq: labels, zxcs: counts }),
+    analysis: '{"listb":[{"name":"浙江","value":1}]}',
+    lading: '{}',
+  });
+}
+
+/** Where the chart's marks and texts lie against its plot box and its own box. */
+function chartGeometry(page: Page) {
+  return page.getByRole('img', { name: '进口趋势图' }).evaluate((svg) => {
+    const chart = svg.getBoundingClientRect();
+    const plotElement = svg.querySelector('rect');
+    if (!plotElement) throw new Error('no plot box');
+    const plot = plotElement.getBoundingClientRect();
+    const marks = [...svg.querySelectorAll('circle, path')].map((mark) => {
+      // The dots' stroke and radius reach a little past their centres; the centres are what must stay inside.
+      if (mark instanceof SVGCircleElement) {
+        const box = mark.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2, right: 0, bottom: 0 };
+      }
+      const box = (mark as SVGGraphicsElement).getBBox();
+      const offset = svg.getBoundingClientRect();
+      const radius = mark.getAttribute('fill') === 'none' ? 0 : 4;
+      return {
+        x: offset.x + box.x + radius,
+        y: offset.y + box.y + radius,
+        right: box.width - 2 * radius,
+        bottom: box.height - 2 * radius,
+      };
+    });
+    const texts = [...svg.querySelectorAll('text')].map((text) => {
+      const box = text.getBoundingClientRect();
+      return { text: text.textContent, left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+    });
+    return {
+      chart: { left: chart.left, right: chart.right, top: chart.top, bottom: chart.bottom },
+      plot: { left: plot.left, right: plot.right, top: plot.top, bottom: plot.bottom },
+      marks,
+      texts,
+      circles: svg.querySelectorAll('circle').length,
+    };
+  });
+}
+
+test.describe('import trend drawing', () => {
+  const cases: [string, string[], number[]][] = [
+    ['one month', ['2024-05'], [7]],
+    ['negative counts', months(6), [3, -8, 5, -2, 0, 4]],
+    ['only negative counts', months(4), [-3, -8, -1, -5]],
+    ['all counts zero', months(5), [0, 0, 0, 0, 0]],
+    ['150,000 points', months(150_000), Array.from({ length: 150_000 }, (_, i) => (i * 7919) % 1000)],
+  ];
+  for (const [name, labels, counts] of cases) {
+    test(`keeps every point inside the plot and every label inside the chart: ${name}`, async ({ page }) => {
+      await openTrend(page, labels, counts);
+      const { chart, plot, marks, texts, circles } = await chartGeometry(page);
+      expect(circles).toBe(labels.length > 1000 ? 0 : labels.length);
+      const slack = 0.6;
+      for (const mark of marks) {
+        expect(mark.x).toBeGreaterThanOrEqual(plot.left - slack);
+        expect(mark.x + mark.right).toBeLessThanOrEqual(plot.right + slack);
+        expect(mark.y).toBeGreaterThanOrEqual(plot.top - slack);
+        expect(mark.y + mark.bottom).toBeLessThanOrEqual(plot.bottom + slack);
+      }
+      for (const text of texts) {
+        expect(text.left, `${text.text} at the left`).toBeGreaterThanOrEqual(chart.left - slack);
+        expect(text.right, `${text.text} at the right`).toBeLessThanOrEqual(chart.right + slack);
+        expect(text.top).toBeGreaterThanOrEqual(chart.top - slack);
+        expect(text.bottom).toBeLessThanOrEqual(chart.bottom + slack);
+      }
+      // The bottom axis names the first point, and the last one where there are several.
+      const names = texts.map((text) => text.text);
+      expect(names).toContain(labels[0]);
+      if (labels.length > 1) expect(names).toContain(labels.at(-1));
+      // Below zero the left axis goes on with negative labels.
+      const hasNegative = counts.some((count) => count < 0);
+      expect(names.some((text) => /^-\d+$/.test(text ?? ''))).toBe(hasNegative);
+    });
+  }
+
+  test('a finger on the one point of a one-month trend shows its tooltip', async ({ page }) => {
+    await openTrend(page, ['2024-05'], [7]);
+    const dot = await page.getByRole('img', { name: '进口趋势图' }).locator('circle').boundingBox();
+    if (!dot) throw new Error('no dot');
+    await page.mouse.move(dot.x + dot.width / 2, dot.y + dot.height / 2);
+    await page.mouse.down();
+    await expect(page.getByRole('tooltip')).toHaveText('2024-05 \n 进口次数:7');
+    await page.mouse.up();
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+  });
+});
+
+test.describe('area distribution without anything to draw', () => {
+  for (const [name, values] of [
+    ['all values zero', [0, 0]],
+    ['negative and zero values', [-3, 0]],
+    ['absent values', [undefined, undefined]],
+  ] as const) {
+    test(`shows the placeholder in the chart's place and keeps the legend: ${name}`, async ({ page }) => {
+      const host = await openHarness(page);
+      const listb = values.map((value, i) => ({ name: ['浙江', '江苏'][i], value }));
+      await host.open('customsSectionsPage', {
+        trend: '{}',
+        analysis: JSON.stringify({ listb }),
+        lading: '{}',
+      });
+      const section = page.getByRole('region', { name: '供应商区域分布' });
+      await expect(section.getByRole('img', { name: '暂无数据' })).toBeVisible();
+      await expect(section.getByRole('img', { name: '供应商区域分布图' })).toHaveCount(0);
+      await expect(section.getByRole('table', { name: '供应商区域分布' }).getByRole('row')).toHaveText([
+        '访问来源访问量',
+        `浙江${values[0] ?? 0}`,
+        `江苏${values[1] ?? 0}`,
+      ]);
+    });
+  }
+});
+
+test('a section that cannot draw shows its own placeholder, its neighbours stay, and a new answer draws it again', async ({
+  page,
+}) => {
+  const host = await openHarness(page);
+  await host.open('sectionBoundaryPage', {});
+  const first = page.getByRole('region', { name: '第一栏' });
+  await expect(first.getByRole('img', { name: '暂无数据' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '第二栏' })).toHaveText('第二栏内容');
+  await expect(page.getByText('抱歉，此页面暂时无法打开')).toHaveCount(0);
+  expect(await harnessLog(page)).toEqual(['error RangeError: Maximum call stack size exceeded']);
+  await page.getByRole('button', { name: '新回答' }).click();
+  await expect(first).toHaveText('第2次回答');
+  await page.getByRole('button', { name: '新回答' }).click();
+  await expect(first.getByRole('img', { name: '暂无数据' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '第二栏' })).toHaveText('第二栏内容');
+});
