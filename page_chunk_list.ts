@@ -12,8 +12,9 @@ export function pageChunkList(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return undefined;
+      handler(_html, { bundle, path }) {
+        // Only the module's own page warms the pages; the host check page loads none of them.
+        if (!bundle || !path.endsWith('/index.html')) return undefined;
         const chunks = new Map(
           Object.values(bundle)
             .filter((output): output is Rollup.OutputChunk => output.type === 'chunk')
@@ -25,7 +26,10 @@ export function pageChunkList(): Plugin {
           for (const next of chunks.get(fileName)?.imports ?? []) collect(next, into);
         };
         const shell = new Set<string>();
-        for (const chunk of chunks.values()) if (chunk.isEntry) collect(chunk.fileName, shell);
+        for (const chunk of chunks.values()) {
+          if (chunk.isEntry && chunk.facadeModuleId?.endsWith('/src/main.tsx'))
+            collect(chunk.fileName, shell);
+        }
         const pages = new Set<string>();
         for (const chunk of chunks.values()) {
           if (chunk.isDynamicEntry && chunk.facadeModuleId?.includes('/src/ui/'))

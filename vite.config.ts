@@ -24,5 +24,7 @@ export default defineConfig({
     target: 'chrome87',
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
+    // host_check.html is the native team's check of its host: its own entry, never loaded by index.html.
+    rollupOptions: { input: { index: 'index.html', host_check: 'host_check.html' } },
   },
 });

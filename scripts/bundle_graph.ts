@@ -71,7 +71,10 @@ function costOf(distDir: string, chunks: ManifestChunk[]) {
   };
 }
 
-const entryKeys = (manifest: Manifest) => Object.keys(manifest).filter((key) => manifest[key]?.isEntry);
+/** The module's own entry; host_check.html is a separate page that no container loads. */
+const MODULE_ENTRY = 'index.html';
+const entryKeys = (manifest: Manifest) =>
+  Object.keys(manifest).filter((key) => key === MODULE_ENTRY && manifest[key]?.isEntry);
 
 /** What the first page of a container loads: the entry and that page's chunk, each with its static imports. */
 export function firstPageCosts(distDir = 'dist'): PageCost[] {

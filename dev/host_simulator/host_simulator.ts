@@ -115,14 +115,18 @@ function sendToModule(text: string, owner = frame) {
   logMessage('out', text);
 }
 
-function loadContainer(open: { name: string; argsText: string }) {
+/** The module's page, or the page on which the native team checks its host. */
+const MODULE_PAGE = '/module/index.html';
+const HOST_CHECK_PAGE = '/module/host_check.html';
+
+function loadContainer(open: { name: string; argsText: string }, page = MODULE_PAGE) {
   clearOverlays();
   frame?.remove();
   ui.emptyScreen.hidden = true;
   readySeen = false;
   pendingOpen = open;
   const next = el('iframe', { title: '模块页面' });
-  next.src = '/module/index.html';
+  next.src = page;
   ui.screen.prepend(next);
   frame = next;
   setOpenStatus(`正在加载模块，等待 ready（将打开 ${open.name}）…`);
@@ -724,6 +728,9 @@ for (const select of [ui.businessWith, ui.businessWithout, ui.company, ui.header
   });
 }
 openButton.addEventListener('click', openFromEditor);
+byId('open-host-check').addEventListener('click', () =>
+  loadContainer({ name: 'hostCheckPage', argsText: '{}' }, HOST_CHECK_PAGE),
+);
 byId('system-back').addEventListener('click', systemBack);
 byId('to-background').addEventListener('click', () => sendToModule('{"type":"lifecycle","state":"paused"}'));
 byId('to-foreground').addEventListener('click', () => sendToModule('{"type":"lifecycle","state":"resumed"}'));

@@ -1,0 +1,35 @@
+import { createRoot } from 'react-dom/client';
+import picture from '../assets/images/gs_empty_data.png';
+import { findHostTransport } from '../host/transport';
+import { CheckList } from './check_list';
+import { HostCheckPage, reportOf } from './host_check_page';
+import { pageProbes } from './host_check_probes';
+import { CHECKS, createHostCheckRun, type HostCheckRun } from './host_checks';
+import { HostLink } from './host_link';
+
+const list = new CheckList(CHECKS);
+let run: HostCheckRun | undefined;
+let link: HostLink | undefined;
+const transport = findHostTransport(window, (error) => {
+  if (link) link.badData(error.message);
+});
+if (transport) {
+  link = new HostLink(transport, {
+    onOpen: (name) => run?.onOpen(name),
+    onBack: () => run?.onBack(),
+    onLifecycle: (state) => run?.onLifecycle(state),
+    onBadMessage: (why, seen) => run?.onBadMessage(why, seen),
+    onStrayAnswer: (seen) => run?.onStrayAnswer(seen),
+  });
+}
+run = createHostCheckRun({
+  link,
+  probes: pageProbes({ pictureUrl: picture }),
+  list,
+  // The WebView hands console output to the host's log.
+  onAutomaticDone: () => console.info(`host check report ${JSON.stringify(reportOf(list))}`),
+});
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<HostCheckPage list={list} run={run} />);
+run.start();
