@@ -1,11 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import picture from '../assets/images/gs_empty_data.png';
 import { findHostTransport } from '../host/transport';
+import { colourTokens } from '../theme/colour_tokens';
 import { CheckList } from './check_list';
 import { HostCheckPage, reportOf } from './host_check_page';
 import { pageProbes } from './host_check_probes';
 import { CHECKS, createHostCheckRun, type HostCheckRun } from './host_checks';
 import { HostLink } from './host_link';
+
+for (const [name, value] of Object.entries(colourTokens))
+  document.documentElement.style.setProperty(name, value);
 
 const list = new CheckList(CHECKS);
 let run: HostCheckRun | undefined;
