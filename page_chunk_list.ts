@@ -27,8 +27,7 @@ export function pageChunkList(): Plugin {
         };
         const shell = new Set<string>();
         for (const chunk of chunks.values()) {
-          if (chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'))
-            collect(chunk.fileName, shell);
+          if (chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html')) collect(chunk.fileName, shell);
         }
         const pages = new Set<string>();
         for (const chunk of chunks.values()) {
