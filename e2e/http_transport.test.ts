@@ -35,7 +35,7 @@ function startTimingServer(): Promise<{ url: string; server: Server }> {
 }
 
 test.describe('XMLHttpRequest transport', () => {
-  test('fails only when the connection shows no sign of life within the connect time-out', async ({
+  test('a read fails when no response headers come within the time-out, GET or POST', async ({
     page,
   }) => {
     const { url, server } = await startTimingServer();
@@ -43,26 +43,38 @@ test.describe('XMLHttpRequest transport', () => {
       const host = new TestHost(page);
       await host.install();
       await host.load(`${url}/index.html`);
-      const send = (path: string, isChange = false) =>
+      const send = (path: string, isChange = false, body?: string) =>
         page.evaluate(
-          ({ target, isChange }) =>
+          ({ target, isChange, body }) =>
             (
               window as unknown as { harnessHttp: (request: unknown, ms: number) => Promise<unknown> }
-            ).harnessHttp({ method: 'GET', url: target, headers: {}, isChange }, 500),
-          { target: `${url}${path}`, isChange },
+            ).harnessHttp(
+              { method: body === undefined ? 'GET' : 'POST', url: target, headers: {}, isChange, body },
+              500,
+            ),
+          { target: `${url}${path}`, isChange, body },
         );
-      const [slowHeaders, slowChange, slowBody, never] = await Promise.all([
-        send('/slow-headers'),
-        send('/slow-headers', true),
-        send('/slow-body'),
-        send('/never'),
-      ]);
+      const json = '{"name":"ACME","p":1}';
+      const [slowHeaders, slowChange, slowBody, slowPostBody, never, neverPost, neverChange] =
+        await Promise.all([
+          send('/slow-headers'),
+          send('/slow-headers', true),
+          send('/slow-body'),
+          send('/slow-body', false, json),
+          send('/never'),
+          // The small body is uploaded at once; that is no answer.
+          send('/never', false, json),
+          Promise.race([send('/never', true, json), send('/slow-headers', true).then(() => 'still waiting')]),
+        ]);
       expect(slowHeaders).toEqual({ kind: 'failed' });
       // A request that changes the server waits for its answer, however late.
       expect(slowChange).toEqual({ kind: 'response', status: 200, text: '{"late":true}' });
+      expect(neverChange).toBe('still waiting');
       expect(never).toEqual({ kind: 'failed' });
+      expect(neverPost).toEqual({ kind: 'failed' });
       // Headers came at once; the body took three times the limit and still arrived.
       expect(slowBody).toEqual({ kind: 'response', status: 200, text: '{"slow":true}' });
+      expect(slowPostBody).toEqual({ kind: 'response', status: 200, text: '{"slow":true}' });
       expect(await send('/missing')).toMatchObject({ kind: 'response', status: 404 });
     } finally {
       server.closeAllConnections();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { JsonReal } from '../utils/json';
+import { decodeJson, type JsonObject, JsonReal } from '../utils/json';
 import { Api, isAccepted } from './api';
 import type { HttpOutcome, HttpRequest } from './http';
 
@@ -25,6 +25,15 @@ function setUp(
 }
 
 type Case = [string, (api: Api) => Promise<unknown>, string, string, string | undefined];
+
+/** The multipart body read back as a server reads it. */
+function formOf(request: HttpRequest | undefined): Promise<FormData> {
+  const body = request?.body;
+  if (!(body instanceof Blob)) throw new Error('expected a multipart body');
+  const contentType = request?.headers['content-type'] ?? '';
+  expect(contentType).toMatch(/^multipart\/form-data; boundary=-+ModuleFormBoundary[0-9a-f]{32}$/);
+  return new Response(body, { headers: { 'content-type': contentType } }).formData();
+}
 
 describe('Api requests', () => {
   it.each([
@@ -189,10 +198,7 @@ describe('Api requests', () => {
     const file = new File([new Uint8Array([1, 2, 3])], 'photo-123.jpg', { type: 'image/jpeg' });
     await expect(api.newsCreateWithImage(file, '标题', '内容', 4)).resolves.toBe(1);
     await expect(api.newsCreate('标题', '内容', 4)).resolves.toBe(1);
-    const [withImage, plain] = requests.map((request) => {
-      if (!(request.body instanceof FormData)) throw new Error('expected a multipart form');
-      return request.body;
-    });
+    const [withImage, plain] = await Promise.all(requests.map(formOf));
     if (!withImage || !plain) throw new Error('expected two requests');
     expect([...withImage.keys()]).toEqual([
       'filename',
@@ -205,7 +211,9 @@ describe('Api requests', () => {
     ]);
     expect(withImage.get('filename')).toBe('file.jpg');
     expect(withImage.get('type')).toBe('image/jpg');
-    expect((withImage.get('fileset') as File).name).toBe('photo-123.jpg');
+    const picture = withImage.get('fileset') as File;
+    expect([picture.name, picture.type]).toEqual(['photo-123.jpg', 'image/jpeg']);
+    expect([...new Uint8Array(await picture.arrayBuffer())]).toEqual([1, 2, 3]);
     expect([...plain.entries()]).toEqual([
       ['title', '标题'],
       ['notes', '内容'],
@@ -213,6 +221,21 @@ describe('Api requests', () => {
       ['newscate', '0'],
     ]);
     expect(requests[0]?.url).toBe('https://api.test/api/CreateNewFile/Post');
+    expect(requests.map((request) => request.headers.atoken)).toEqual(['a1', 'a1']);
+  });
+
+  it.each([
+    ['LF', 'a\nb', '第一行\n\n第三行\n'],
+    ['CR and CRLF', 'a\rb', 'x\r\ny\rz'],
+    ['a quote, a dash line and a lone surrogate', '"--" \uD800', '--\r\n--x'],
+  ])('sends title and content with %s byte for byte', async (_name, title, notes) => {
+    const { api, requests } = setUp({ kind: 'response', status: 200, text: '1' });
+    await api.newsCreate(title, notes, 0);
+    const form = await formOf(requests[0]);
+    expect(form.get('title')).toBe(title.replace('\uD800', '\uFFFD'));
+    expect(form.get('notes')).toBe(notes);
+    const raw = await new Response(requests[0]?.body).text();
+    expect(raw).toContain(`\r\n\r\n${notes}\r\n--`);
   });
 
   it('yields 0 for an empty picture without sending anything', async () => {
@@ -223,11 +246,13 @@ describe('Api requests', () => {
 
   it.each([
     ['an integer', '3', 3],
-    ['a real', '3.0', undefined],
+    ['a whole real', '3.0', 3],
+    ['a whole real in exponent form', '1e0', 1],
+    ['a fraction', '3.5', undefined],
     ['a text', '"1"', undefined],
     ['an object', '{"Code":1}', undefined],
   ] satisfies [string, string, number | undefined][])(
-    'takes a news result code only when it is %s',
+    'takes a news result code by value: %s',
     async (_kind, text, code) => {
       const { api } = setUp({ kind: 'response', status: 200, text });
       await expect(api.newsCreate('t', 'n', 1)).resolves.toBe(code);
@@ -251,6 +276,21 @@ describe('Api headers', () => {
       name: encodeURIComponent('演示用户'),
       atoken: 'tok+/=%',
       uid: '7.0',
+    });
+  });
+
+  it('keeps the digits of a number exactly as the host wrote them', async () => {
+    const { api, requests } = setUp();
+    const map = decodeJson(
+      '{"uid":9007199254740993,"atoken":-18446744073709551617,"itoken":12.50,"name":1E3}',
+    );
+    api.setHeaders(map as JsonObject);
+    await api.getNewsCateList();
+    expect(requests[0]?.headers).toEqual({
+      uid: '9007199254740993',
+      atoken: '-18446744073709551617',
+      itoken: '12.50',
+      name: '1E3',
     });
   });
 
@@ -344,10 +384,12 @@ describe('Api failures', () => {
     await expect(api.getNewsCateList()).resolves.toEqual({ ok: false });
   });
 
-  it('accepts only the integer 200 as Code', async () => {
+  it('accepts "Code" 200 by value, however the number is written', async () => {
     for (const [text, accepted] of [
       ['{"Code":200}', true],
-      ['{"Code":200.0}', false],
+      ['{"Code":200.0}', true],
+      ['{"Code":2e2}', true],
+      ['{"Code":200.5}', false],
       ['{"Code":"200"}', false],
       ['[200]', false],
     ] as const) {

@@ -1,6 +1,10 @@
-import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
+import { decodeJson, encodeJson, type JsonObject, JsonReal, type JsonValue } from '../utils/json';
 import { wellFormed } from '../utils/well_formed';
+import { isAccepted, resultCode } from './envelope';
 import type { HttpRequest, HttpTransport } from './http';
+import { type FormPart, multipartBody } from './multipart';
+
+export { isAccepted };
 
 export type ApiResult = { ok: true; body: JsonValue } | { ok: false };
 
@@ -17,13 +21,20 @@ export type ApiDeps = {
 const HEADER_KEYS = ['name', 'atoken', 'itoken', 'uid'] as const;
 const printableAscii = /^[\x20-\x7e]*$/;
 
+/** A number goes with the digits the host wrote: a uid beyond 2^53 must not round to another user's. */
+function valueText(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof JsonReal) return value.text;
+  return encodeJson(value);
+}
+
 /**
  * Browsers refuse header values outside Latin-1 and would garble the rest, so a value that is not printable
  * ASCII (a user name in Chinese) goes as UTF-8 percent-encoding; ASCII values go unchanged. A lone
  * surrogate, which has no UTF-8 form, goes as U+FFFD.
  */
 export function headerValue(value: JsonValue): string {
-  const text = wellFormed(typeof value === 'string' ? value : encodeJson(value));
+  const text = wellFormed(valueText(value));
   return printableAscii.test(text) ? text : encodeURIComponent(text);
 }
 
@@ -141,9 +152,7 @@ export class Api {
 
   /** The server's result code (1 created, 0 failed, 2 daily limit, 3 refused characters), or undefined. */
   async newsCreate(title: string, notes: string, category: number): Promise<number | undefined> {
-    const form = new FormData();
-    appendNewsFields(form, title, notes, category);
-    return resultCode(await this.postForm(form));
+    return newsResult(await this.postForm(newsFields(title, notes, category)));
   }
 
   async newsCreateWithImage(
@@ -153,12 +162,12 @@ export class Api {
     category: number,
   ): Promise<number | undefined> {
     if (!(file.size > 0)) return 0;
-    const form = new FormData();
-    form.append('filename', 'file.jpg');
-    form.append('type', 'image/jpg');
-    form.append('fileset', file, file.name);
-    appendNewsFields(form, title, notes, category);
-    return resultCode(await this.postForm(form));
+    const picture: FormPart[] = [
+      { name: 'filename', text: 'file.jpg' },
+      { name: 'type', text: 'image/jpg' },
+      { name: 'fileset', file },
+    ];
+    return newsResult(await this.postForm([...picture, ...newsFields(title, notes, category)]));
   }
 
   private url(path: string): string {
@@ -181,9 +190,13 @@ export class Api {
     );
   }
 
-  private postForm(form: FormData): Promise<ApiResult> {
-    // The browser writes the multipart content type with its boundary. Creating news changes the server.
-    return this.request({ method: 'POST', url: this.url('CreateNewFile/Post'), body: form, isChange: true });
+  private postForm(parts: FormPart[]): Promise<ApiResult> {
+    const { body, contentType } = multipartBody(parts);
+    // Creating news changes the server.
+    return this.request(
+      { method: 'POST', url: this.url('CreateNewFile/Post'), body, isChange: true },
+      { 'content-type': contentType },
+    );
   }
 
   private async request(
@@ -215,19 +228,16 @@ export class Api {
   }
 }
 
-function appendNewsFields(form: FormData, title: string, notes: string, category: number): void {
-  form.append('title', title);
-  form.append('notes', notes);
-  form.append('cid', String(category));
-  form.append('newscate', '0');
+/** The texts go byte for byte as typed, line breaks included. */
+function newsFields(title: string, notes: string, category: number): FormPart[] {
+  return [
+    { name: 'title', text: title },
+    { name: 'notes', text: notes },
+    { name: 'cid', text: String(category) },
+    { name: 'newscate', text: '0' },
+  ];
 }
 
-function resultCode(result: ApiResult): number | undefined {
-  return result.ok && typeof result.body === 'number' && Number.isSafeInteger(result.body)
-    ? result.body
-    : undefined;
-}
-
-export function isAccepted(result: ApiResult): result is { ok: true; body: JsonObject } {
-  return result.ok && isJsonObject(result.body) && result.body.Code === 200;
+function newsResult(result: ApiResult): number | undefined {
+  return result.ok ? resultCode(result.body) : undefined;
 }

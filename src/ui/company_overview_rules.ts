@@ -4,9 +4,11 @@ import linHomepage from '../assets/images/lin_homepage.png';
 import { type CompanyInfoModel, readCompanyInfoModel, type Socials } from '../model/company_info_model';
 import { type EmailModel, readEmailModel } from '../model/email_model';
 import type { Api } from '../net/api';
+import { acceptedData } from '../net/envelope';
 import { DateUtil } from '../utils/date_util';
 import { isJsonObject, type JsonValue } from '../utils/json';
 import type { TogetherLoad } from '../utils/load_together';
+import { realText } from '../utils/real_text';
 import { RecordError } from '../utils/record';
 
 // The text rules of the company overview cards, kept apart from the views so that they can be read as tables.
@@ -24,13 +26,6 @@ export function sizeClass(employees: number | undefined): string {
   if (employees < 100) return '小型';
   if (employees < 300) return '中型';
   return '大型';
-}
-
-/** The shortest text of a real, whole numbers with ".0" (12 → "12.0"), as the native side prints doubles. */
-export function realText(value: number): string {
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
 /** "营业额": the revenue, then its unit right after it; either may be missing. */
@@ -86,21 +81,23 @@ export function bottomBarMarks(record: CompanyInfoModel | undefined): BottomBarM
   return { isShowBottom: true, isCollect: record?.IsCollect === 1, isSend: record?.Issend === 1 };
 }
 
-function acceptedData(body: JsonValue): JsonValue | undefined {
-  if (!isJsonObject(body) || body.Code !== 200) return undefined;
-  if (!Object.hasOwn(body, 'Data')) throw new RecordError('an accepted answer needs "Data"');
-  return body.Data ?? null;
+/** The payload of an accepted answer, which must carry "Data"; none for any other answer. */
+function requiredData(body: JsonValue): JsonValue | undefined {
+  const accepted = acceptedData(body);
+  if (accepted === undefined) return undefined;
+  if (accepted.data === undefined) throw new RecordError('an accepted answer needs "Data"');
+  return accepted.data;
 }
 
 /** The company detail answer: a record when accepted, none for any other code; throws when it does not fit. */
 export function readCompanyDetailAnswer(body: JsonValue): CompanyInfoModel | undefined {
-  const data = acceptedData(body);
+  const data = requiredData(body);
   return data === undefined ? undefined : readCompanyInfoModel(data);
 }
 
 /** The e-mail list answer: "Data"."List" in order; a missing list or another code gives none. */
 function readEmailListAnswer(body: JsonValue): EmailModel[] {
-  const data = acceptedData(body);
+  const data = requiredData(body);
   if (data === undefined) return [];
   if (!isJsonObject(data)) throw new RecordError('"Data" must be an object');
   const list = data.List;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReal } from './json';
+import { decodeJson, encodeJson, JsonReal, numberValue } from './json';
 
 describe('decodeJson', () => {
   it('keeps integers and reals apart by their text', () => {
@@ -11,6 +11,13 @@ describe('decodeJson', () => {
       neg: -3,
       frac: new JsonReal(0.5),
     });
+  });
+
+  it('keeps an integer beyond 2^53 exact, as a bigint, and writes it back digit for digit', () => {
+    const text = '{"uid":9007199254740993,"neg":-9007199254740993,"edge":9007199254740991}';
+    const value = decodeJson(text);
+    expect(value).toEqual({ uid: 9007199254740993n, neg: -9007199254740993n, edge: 9007199254740991 });
+    expect(encodeJson(value)).toBe(text);
   });
 
   it('takes the last value of a key given twice, as JSON.parse does', () => {
@@ -31,6 +38,8 @@ describe('encodeJson', () => {
   it.each([
     [new JsonReal(1200), '1200.0'],
     [new JsonReal(0.25), '0.25'],
+    [new JsonReal(1e21), '1e+21'],
+    [new JsonReal(-0), '-0.0'],
     [1200, '1200'],
     [{ a: 1, b: undefined, c: null, d: [true, 'x"y'] }, '{"a":1,"c":null,"d":[true,"x\\"y"]}'],
     [{ f: () => 1, n: Number.NaN }, '{"n":null}'],
@@ -40,5 +49,25 @@ describe('encodeJson', () => {
 
   it('round-trips a real through decode and encode', () => {
     expect(encodeJson(decodeJson('{"x":[1,2.0,3.5]}'))).toBe('{"x":[1,2.0,3.5]}');
+  });
+});
+
+describe('numberValue', () => {
+  it('reads a number however it is written, and nothing else', () => {
+    const decoded = decodeJson(
+      '[1,1.0,1e0,-0.0,12345678901234567890,"1",true,null,[1],{"v":1}]',
+    ) as unknown[];
+    expect(decoded.map((value) => numberValue(value as never))).toEqual([
+      1,
+      1,
+      1,
+      -0,
+      Number(12345678901234567890n),
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });

@@ -20,11 +20,15 @@ function fail(key: string, expected: string, value: JsonValue): never {
   throw new RecordError(`"${key}" must be ${expected}, not ${actual}`);
 }
 
-// An integer beyond 2^53 has already been rounded by the decoder, and would name another record.
+// An integer beyond 2^53 (a `bigint` from the decoder) has no exact number, and rounded it would name
+// another record.
 const int: Field<number> = {
   read: (value, key) => {
-    if (typeof value !== 'number' || !Number.isInteger(value)) return fail(key, 'an integer', value);
-    if (!Number.isSafeInteger(value)) throw new RecordError(`"${key}" is an integer beyond the safe range`);
+    const isInteger = typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value));
+    if (!isInteger) return fail(key, 'an integer', value);
+    if (typeof value === 'bigint' || !Number.isSafeInteger(value)) {
+      throw new RecordError(`"${key}" is an integer beyond the safe range`);
+    }
     return value;
   },
   write: (value) => value,
@@ -34,6 +38,7 @@ const int: Field<number> = {
 const real: Field<number> = {
   read: (value, key) => {
     if (value instanceof JsonReal) return value.value;
+    if (typeof value === 'bigint') return Number(value);
     return typeof value === 'number' ? value : fail(key, 'a number', value);
   },
   write: (value) => new JsonReal(value),

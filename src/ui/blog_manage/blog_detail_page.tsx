@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePageNavigator } from '../../host/page_container';
 import { type BlogModel, BlogState, readBlogModel } from '../../model/blog_model';
+import { readBlogAnswer } from '../../net/envelope';
 import { tryBuild } from '../../utils/record';
 import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
 import { AppBar } from '../../widget/app_bar';
 import { confirm } from '../../widget/custom_confirm_dialog';
 import { useAppServices } from '../app_services';
-import { acceptedContent, blogDateText, readBlogAnswer } from './blog_envelope';
+import { acceptedContent, blogDateText } from './blog_envelope';
 import { BlogHtmlFrame } from './blog_html_frame';
 import './blog_detail_page.css';
 

@@ -1,22 +1,8 @@
 import type { BlogModel } from '../../model/blog_model';
-import type { ApiResult } from '../../net/api';
+import type { BlogAnswer } from '../../net/envelope';
 import { DateUtil } from '../../utils/date_util';
-import { isJsonObject, type JsonValue } from '../../utils/json';
+import type { JsonValue } from '../../utils/json';
 import { SnackBarUtils } from '../../utils/snack_bar_utils';
-
-/** The blog endpoints answer {"state", "message", "content"}; only "state" 1 is accepted. */
-export type BlogAnswer =
-  | { kind: 'noAnswer' }
-  | { kind: 'accepted'; content: JsonValue | undefined }
-  | { kind: 'refused'; message: string };
-
-export function readBlogAnswer(result: ApiResult): BlogAnswer {
-  if (!result.ok) return { kind: 'noAnswer' };
-  const body = result.body;
-  if (!isJsonObject(body)) return { kind: 'refused', message: '' };
-  if (body.state === 1) return { kind: 'accepted', content: body.content };
-  return { kind: 'refused', message: typeof body.message === 'string' ? body.message : '' };
-}
 
 /** The failure toast of the blog actions that got no answer. */
 export const BLOG_NETWORK_FAILURE = '网络请求失败';

@@ -3,6 +3,7 @@ import selectedIcon from '../../assets/images/blog_select.png';
 import unselectedIcon from '../../assets/images/blog_unselect.png';
 import { type BlogModel, BlogState, blogStateLabel, readBlogModel } from '../../model/blog_model';
 import type { ApiResult } from '../../net/api';
+import { readBlogAnswer } from '../../net/envelope';
 import { isJsonObject } from '../../utils/json';
 import { objectKey } from '../../utils/object_key';
 import { RecordError } from '../../utils/record';
@@ -15,7 +16,7 @@ import { usePagedList } from '../../widget/use_paged_list';
 import { useAppServices } from '../app_services';
 import { useNavigator } from '../navigation';
 import { REVIEW_QUESTION } from './blog_detail_page';
-import { acceptedContent, blogDateText, readBlogAnswer } from './blog_envelope';
+import { acceptedContent, blogDateText } from './blog_envelope';
 import type { BlogMngController } from './blog_mng_controller';
 import './blog_list_page.css';
 

@@ -9,6 +9,7 @@ import type { BusinessOpener } from '../../host/opener_notify';
 import { type BusinessModel, readBusinessModel } from '../../model/business_model';
 import { type CompanyModel, readCompanyModel } from '../../model/company_model';
 import type { EmailModel } from '../../model/email_model';
+import { acceptedData } from '../../net/envelope';
 import { decodeJson, type JsonValue } from '../../utils/json';
 import { loadTogether } from '../../utils/load_together';
 import { tryBuild } from '../../utils/record';
@@ -57,13 +58,8 @@ type Loaded = {
 
 /** The business detail answer: a record when accepted; throws when "Data" is no business record. */
 function readBusinessAnswer(body: JsonValue): BusinessModel | undefined {
-  return isAcceptedBody(body) ? readBusinessModel(body.Data) : undefined;
-}
-
-function isAcceptedBody(body: JsonValue): body is { Code: 200; Data: JsonValue } {
-  return (
-    typeof body === 'object' && body !== null && !Array.isArray(body) && 'Code' in body && body.Code === 200
-  );
+  const accepted = acceptedData(body);
+  return accepted ? readBusinessModel(accepted.data) : undefined;
 }
 
 /** A number chip shows only for a count that is present and not 0. */

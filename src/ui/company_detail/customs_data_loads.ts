@@ -2,16 +2,11 @@ import { type LoadingModel, readLoadingModel } from '../../model/loading_model';
 import { readSupplierAnalysisModel, type SupplierAnalysisModel } from '../../model/supplier_analysis_model';
 import { readTrendPoints, type TrendData } from '../../model/trend_data';
 import type { Api } from '../../net/api';
-import { isJsonObject, type JsonValue } from '../../utils/json';
+import { acceptedData } from '../../net/envelope';
+import type { JsonValue } from '../../utils/json';
 import type { TogetherLoad } from '../../utils/load_together';
 import { RecordError } from '../../utils/record';
 import { readWordCloudWords } from '../../widget/wordcloud/word_cloud_words';
-
-/** The payload of an accepted answer; `undefined` for any other "Code". */
-function acceptedData(body: JsonValue): { data: JsonValue | undefined } | undefined {
-  if (!isJsonObject(body) || body.Code !== 200) return undefined;
-  return { data: body.Data };
-}
 
 /** A lading page as the list shows it; a negative total cannot be paged and fails the load. */
 export function readLadingAnswer(body: JsonValue): LoadingModel | undefined {

@@ -3,17 +3,13 @@ import searchIcon from '../../assets/images/search_pic.png';
 import type { LoadingEntity, LoadingModel } from '../../model/loading_model';
 import { OpinionatedPagination } from '../../opinionated_pagination/opinionated_pagination';
 import { DateUtil } from '../../utils/date_util';
+import { realText } from '../../utils/real_text';
 import { ClearButton } from '../../widget/clear_button';
 import { EmptyDataWidget } from '../../widget/empty_data_widget';
 import './lading_list.css';
 import './supplier_items.css';
 
 export const LADING_PAGE_SIZE = 5;
-
-/** A real as the server's client writes it: a whole number keeps a point and one zero. */
-export function realText(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
-}
 
 /** One bill-of-lading row; "查看" opens the whole record in the host's own screen. */
 export function LoadingItem({

@@ -2,7 +2,7 @@ import { type Dispatch, type SetStateAction, useCallback } from 'react';
 import { usePageNavigator } from '../../host/page_container';
 import { type NewsModel, newsFromAnswer } from '../../model/news_model';
 import type { Api } from '../../net/api';
-import { JsonReal } from '../../utils/json';
+import { resultCode } from '../../net/envelope';
 import { objectKey } from '../../utils/object_key';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useAlive } from '../../utils/use_alive';
@@ -15,9 +15,7 @@ import './news_rows.css';
 /** The server answers 1 for a deleted item; a real 1.0 is the same number. */
 async function deleteOnServer(api: Api, id: number): Promise<boolean> {
   const answer = await api.deleteNews(id);
-  if (!answer.ok) return false;
-  const body = answer.body;
-  return body === 1 || (body instanceof JsonReal && body.value === 1);
+  return answer.ok && resultCode(answer.body) === 1;
 }
 
 /**
