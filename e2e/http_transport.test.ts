@@ -35,9 +35,7 @@ function startTimingServer(): Promise<{ url: string; server: Server }> {
 }
 
 test.describe('XMLHttpRequest transport', () => {
-  test('a read fails when no response headers come within the time-out, GET or POST', async ({
-    page,
-  }) => {
+  test('a read fails when no response headers come within the time-out, GET or POST', async ({ page }) => {
     const { url, server } = await startTimingServer();
     try {
       const host = new TestHost(page);
