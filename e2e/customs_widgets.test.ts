@@ -193,4 +193,47 @@ test.describe('page-number bar', () => {
       else await expect(bar.getByRole('button')).toHaveText(texts);
     }
   });
+
+  // A card of the lading list is 315 wide at 375; the numbers of a huge total must still fit and be tapped.
+  const HUGE: [string, number, number, boolean][] = [
+    ['a quadrillion on its first page', 1e15, 0, true],
+    ['a quadrillion on a middle page', 1e15, 1e14, true],
+    ['a quadrillion on its last page', 1e15, 2e14 - 1, false],
+    ['the largest exact total on its next-to-last page', 9_007_199_254_740_991, 1_801_439_850_948_197, false],
+  ];
+  for (const [name, total, start, isWhole] of HUGE) {
+    test(`fits a 315 px card with every button tappable: ${name}`, async ({ page }) => {
+      const host = await openHarness(page);
+      await host.open('paginationPage', { total, start, width: 315 });
+      const card = await page.getByTestId('bar-card').boundingBox();
+      const bar = page.getByRole('navigation', { name: '页码' });
+      const buttons = await bar.getByRole('button').evaluateAll((list) =>
+        list.map((button) => {
+          const box = button.getBoundingClientRect();
+          const text = button.querySelector('span');
+          return {
+            name: button.getAttribute('aria-label'),
+            left: box.left,
+            right: box.right,
+            width: box.width,
+            isCut: text !== null && text.scrollWidth > text.clientWidth + 0.5,
+          };
+        }),
+      );
+      if (!card) throw new Error('no card');
+      expect(buttons).toHaveLength(7);
+      for (const [i, button] of buttons.entries()) {
+        expect(button.left, `${button.name}`).toBeGreaterThanOrEqual(card.x + 16 - 0.5);
+        expect(button.right, `${button.name}`).toBeLessThanOrEqual(card.x + 16 + 315 + 0.5);
+        expect(button.width).toBeGreaterThanOrEqual(14);
+        if (i > 0) expect(button.left).toBeGreaterThanOrEqual((buttons[i - 1]?.right ?? 0) - 0.5);
+      }
+      expect(buttons.some((button) => button.isCut)).toBe(!isWhole);
+      // The first button ("<" or "01") is the one that left the screen before.
+      const first = buttons[0]?.name ?? '';
+      await bar.getByRole('button', { name: first }).tap();
+      const target = first === '上一页' ? start - 1 : Number(/\d+/.exec(first)?.[0]) - 1;
+      expect(await harnessLog(page)).toEqual([`page ${target}`]);
+    });
+  }
 });

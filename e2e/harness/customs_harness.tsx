@@ -31,10 +31,10 @@ function WordCloudPage({ words }: { words: string[] }) {
   );
 }
 
-function PaginationPage({ total }: { total: number }) {
-  const [page, setPage] = useState(0);
+function PaginationPage({ total, start, width }: { total: number; start: number; width?: number }) {
+  const [page, setPage] = useState(start);
   return (
-    <div style={{ padding: 16, background: '#fff' }}>
+    <div style={{ padding: 16, background: '#fff', width, boxSizing: 'content-box' }} data-testid="bar-card">
       <p>
         共 {total} 条，当前 {page}
       </p>
@@ -131,7 +131,13 @@ export function customsRoutes(name: string, args: RouteArgs, api: Api): RouteBui
       return () => <WordCloudPage words={words} />;
     }
     case 'paginationPage':
-      return () => <PaginationPage total={typeof args.total === 'number' ? args.total : 0} />;
+      return () => (
+        <PaginationPage
+          total={typeof args.total === 'number' ? args.total : 0}
+          start={typeof args.start === 'number' ? args.start : 0}
+          width={typeof args.width === 'number' ? args.width : undefined}
+        />
+      );
     case 'customsDataPage': {
       // As the frame's route would: the host hands the headers with the frame.
       if (isJsonObject(args.headers)) api.setHeaders(args.headers);

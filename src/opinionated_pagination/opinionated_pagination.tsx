@@ -1,3 +1,5 @@
+import { useLayoutEffect, useRef } from 'react';
+import { useElementSize } from '../utils/use_element_size';
 import { type PageButton, PaginationService } from './pagination_service';
 import './opinionated_pagination.css';
 
@@ -33,9 +35,40 @@ function label(button: PageButton): string {
   return `第${button.target + 1}页`;
 }
 
+const FONT_SIZE = 14;
+// Below this the numbers are cut at their start instead, so the last digits, which tell pages apart, stay.
+const SMALLEST_FONT_SIZE = 10;
+
+/**
+ * The font size at which the bar's numbers fit its width: the drawn size when there is room, otherwise
+ * smaller by the share of the width that the numbers take, the icons, bars and spaces kept as they are.
+ */
+function fittingFontSize(bar: HTMLElement): number {
+  bar.style.setProperty('--pagination-font-size', `${FONT_SIZE}px`);
+  bar.classList.add('pagination--measuring');
+  let natural = 0;
+  let texts = 0;
+  for (const button of bar.children) {
+    const style = getComputedStyle(button);
+    natural +=
+      (button as HTMLElement).offsetWidth +
+      Number.parseFloat(style.marginLeft) +
+      Number.parseFloat(style.marginRight);
+    const text = button.querySelector<HTMLElement>('.pagination__text');
+    if (text) texts += text.offsetWidth;
+  }
+  bar.classList.remove('pagination--measuring');
+  const room = bar.clientWidth;
+  if (natural <= room || texts === 0) return FONT_SIZE;
+  // Two pixels to spare: widths are rounded to whole pixels as they are read.
+  const scaled = (FONT_SIZE * (room - 2 - (natural - texts))) / texts;
+  return Math.max(SMALLEST_FONT_SIZE, Math.floor(scaled * 10) / 10);
+}
+
 /**
  * The page-number bar under a paged list: at most seven buttons, sizes in logical pixels. Stateless: the
- * page rebuilds it with the new current page.
+ * page rebuilds it with the new current page. It always fits its width: long page numbers shrink their
+ * font, and past the smallest size they are cut at their start; the buttons keep their places and taps.
  */
 export function OpinionatedPagination({
   total,
@@ -47,8 +80,29 @@ export function OpinionatedPagination({
   const pageCount = Math.ceil(total / itemsPerPage);
   const buttons = PaginationService.getPageNumbers(pageCount, currentPage, selectedPage);
   if (buttons.length === 0) return null;
+  return <PageButtons buttons={buttons} onPageChange={onPageChange} />;
+}
+
+function PageButtons({
+  buttons,
+  onPageChange,
+}: {
+  buttons: PageButton[];
+  onPageChange: (page: number) => void;
+}) {
+  const bar = useRef<HTMLElement>(null);
+  const width = useElementSize(bar)?.width;
+  const textsKey = buttons
+    .map((button) => (button.type === 'number' ? pageText(button.pageNumber) : button.type))
+    .join(' ');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts decide the widths, measured anew when they change
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element || width === undefined) return;
+    element.style.setProperty('--pagination-font-size', `${fittingFontSize(element)}px`);
+  }, [textsKey, width]);
   return (
-    <nav className="pagination" aria-label="页码">
+    <nav ref={bar} className="pagination" aria-label="页码">
       {buttons.map((button, i) => {
         const isArrow = button.type === 'left' || button.type === 'right';
         return (
@@ -57,7 +111,7 @@ export function OpinionatedPagination({
             // biome-ignore lint/suspicious/noArrayIndexKey: a slot is its position
             key={i}
             type="button"
-            className={`pagination__button${button.type === 'right' ? '' : ' pagination__button--spaced'}${isArrow ? ' pagination__button--arrow' : ''}`}
+            className={`pagination__button${button.type === 'right' ? '' : ' pagination__button--spaced'}${isArrow ? ' pagination__button--arrow' : ''}${button.type === 'number' ? ' pagination__button--number' : ''}`}
             aria-label={label(button)}
             aria-current={button.isSelected ? 'page' : undefined}
             onClick={() => onPageChange(button.target)}
