@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../utils/json';
 import { RecordError } from '../utils/record';
-import { type BlogModel, blogStateLabel, isBlogModel, readBlogModel, writeBlogModel } from './blog_model';
+import {
+  type BlogModel,
+  blogStateLabel,
+  isBlogModel,
+  readBlogModel,
+  withBlogFields,
+  writeBlogModel,
+} from './blog_model';
 
 const read = (text: string) => readBlogModel(decodeJson(text));
 
@@ -132,6 +139,7 @@ describe('isBlogModel', () => {
     const record = read('{"Id":1}');
     expect(isBlogModel(record)).toBe(true);
     expect(isBlogModel({ ...record })).toBe(false);
+    expect(isBlogModel(withBlogFields(record, { State: 1 }))).toBe(true);
     expect(isBlogModel({ Id: 1, isSelected: false })).toBe(false);
     expect(isBlogModel(null)).toBe(false);
   });

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../utils/json';
-import { field, type RecordOf, readRecord, writeRecord } from '../utils/record';
+import { field, type RecordOf, readRecord, withFields, writeRecord } from '../utils/record';
 
 /**
  * One article of the user's web site, keyed as the server sends it (including "PublisthDate" and the
@@ -53,6 +53,13 @@ export function readBlogModel(json: unknown): BlogModel {
   const record: BlogModel = { ...readRecord(blogFields, json), isSelected: false };
   built.add(record);
   return record;
+}
+
+/** A new version of a blog record, still one that a page may be handed. */
+export function withBlogFields(model: BlogModel, fields: Partial<BlogModel>): BlogModel {
+  const copy = withFields(model, fields);
+  built.add(copy);
+  return copy;
 }
 
 export function isBlogModel(value: unknown): value is BlogModel {

@@ -11,3 +11,8 @@ export function objectKey(value: object): string {
   }
   return key;
 }
+
+/** The copy answers to the original's key: a new version of a record stays the same row. */
+export function carryObjectKey(original: object, copy: object): void {
+  keys.set(copy, objectKey(original));
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from './json';
-import { field, RecordError, readRecord, tryBuild, writeRecord } from './record';
+import { objectKey } from './object_key';
+import { field, RecordError, readRecord, tryBuild, withFields, writeRecord } from './record';
 
 // A small sample record with every kind of field.
 const contact = { name: field.text, age: field.int };
@@ -67,5 +68,17 @@ describe('writeRecord', () => {
     expect(JSON.stringify(writeRecord(sample, record).id)).toBe('1');
     expect(writeRecord(sample, record).title).toBeNull();
     expect(writeRecord(sample, record).score).toEqual(decodeJson('2.0'));
+  });
+});
+
+describe('withFields', () => {
+  it('makes a new version and leaves the original, its list key carried over', () => {
+    const original = read('{"id":7,"title":"t","isActive":false}');
+    const changed = withFields(original, { isActive: true });
+    expect(changed).not.toBe(original);
+    expect(original.isActive).toBe(false);
+    expect(changed).toEqual({ ...original, isActive: true });
+    expect(objectKey(changed)).toBe(objectKey(original));
+    expect(objectKey(read('{"id":7}'))).not.toBe(objectKey(original));
   });
 });

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject, JsonReal, type JsonValue } from './json';
+import { carryObjectKey } from './object_key';
 
 /**
  * The record toolkit. A record is read from a decoded JSON object by a field table: a missing key or null
@@ -123,4 +124,14 @@ export function tryBuild<T>(build: () => T): Built<T> {
     if (error instanceof RecordError) return { ok: false, error };
     throw error;
   }
+}
+
+/**
+ * A new version of a record with some fields changed; the original stays as it was. Records in state are
+ * never changed in place: a memoised row sees the change because its record is a new object.
+ */
+export function withFields<T extends object>(record: T, fields: Partial<T>): T {
+  const copy = { ...record, ...fields };
+  carryObjectKey(record, copy);
+  return copy;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePageNavigator } from '../../host/page_container';
-import { type BlogModel, BlogState, readBlogModel } from '../../model/blog_model';
+import { type BlogModel, BlogState, readBlogModel, withBlogFields } from '../../model/blog_model';
 import { readBlogAnswer } from '../../net/envelope';
 import { tryBuild } from '../../utils/record';
 import { useActionLock } from '../../utils/use_action_lock';
@@ -29,8 +29,6 @@ export function BlogDetailPage({ type, model, auditSuccess }: BlogDetailPageProp
   const navigator = usePageNavigator();
   const alive = useAlive();
   const [shown, setShown] = useState<BlogModel>(model);
-  // Records change in place (they are shared with the list), so a change asks for a redraw by itself.
-  const [, setRedraws] = useState(0);
   const shownRef = useRef<BlogModel>(model);
   shownRef.current = shown;
   const isReviewed = useRef(false);
@@ -49,9 +47,8 @@ export function BlogDetailPage({ type, model, auditSuccess }: BlogDetailPageProp
         return;
       }
       // A review accepted while this answer was on its way is not undone by it.
-      if (isReviewed.current && built.value.State === BlogState.unreviewed)
-        built.value.State = BlogState.reviewed;
-      setShown(built.value);
+      const isStale = isReviewed.current && built.value.State === BlogState.unreviewed;
+      setShown(isStale ? withBlogFields(built.value, { State: BlogState.reviewed }) : built.value);
       setLoadedHtml(built.value.HtmlContent ?? '');
     });
   }, [api, alive, model.Id, reportError]);
@@ -65,8 +62,7 @@ export function BlogDetailPage({ type, model, auditSuccess }: BlogDetailPageProp
         if (!acceptedContent(readBlogAnswer(await api.blogReview([id])), alive.current === true))
           return false;
         isReviewed.current = true;
-        record.State = BlogState.reviewed;
-        if (alive.current) setRedraws((count) => count + 1);
+        if (alive.current) setShown((current) => withBlogFields(current, { State: BlogState.reviewed }));
         auditSuccess?.(id);
         return true;
       },

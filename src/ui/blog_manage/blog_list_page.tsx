@@ -1,7 +1,13 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import selectedIcon from '../../assets/images/blog_select.png';
 import unselectedIcon from '../../assets/images/blog_unselect.png';
-import { type BlogModel, BlogState, blogStateLabel, readBlogModel } from '../../model/blog_model';
+import {
+  type BlogModel,
+  BlogState,
+  blogStateLabel,
+  readBlogModel,
+  withBlogFields,
+} from '../../model/blog_model';
 import type { ApiResult } from '../../net/api';
 import { readBlogAnswer } from '../../net/envelope';
 import { isJsonObject } from '../../utils/json';
@@ -50,9 +56,6 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
   const isPending = type === 0;
   const [filter, setFilter] = useState(0);
   const [isManaging, setManaging] = useState(false);
-  // Changes in place (selection marks, review states) ask for a redraw by themselves.
-  const [, setRedraws] = useState(0);
-  const redraw = useCallback(() => setRedraws((count) => count + 1), []);
   // Read when a load starts: the title of the page's latest build, the filter of the latest tap.
   const query = useRef({ title, filter });
   query.current.title = title;
@@ -71,19 +74,18 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
       const accepted = acceptedContent(readBlogAnswer(result), alive.current === true, NETWORK_FAILURE);
       if (!accepted) return [];
       const records = readBlogItems(accepted.content);
-      if (isPending && isManagingRef.current) {
-        for (const record of records)
-          record.isSelected = record.Id !== undefined && selected.current.has(record.Id);
-      }
-      return records;
+      if (!isPending || !isManagingRef.current) return records;
+      return records.map((record) =>
+        record.Id !== undefined && selected.current.has(record.Id)
+          ? withBlogFields(record, { isSelected: true })
+          : record,
+      );
     },
     onRefreshed: (records) => {
       if (records.length === 0) SnackBarUtils.normal();
     },
   });
   const { records, setRecords } = paged;
-  const recordsRef = useRef(records);
-  recordsRef.current = records;
   const listController = paged.controller;
 
   // A "refresh" starts after the page's rebuild has run, so the load sends the title it just stored.
@@ -102,12 +104,31 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
         const isOn = controller.editState;
         if (!isOn) {
           selected.current.clear();
-          for (const record of recordsRef.current) record.isSelected = false;
+          setRecords((current) =>
+            current.map((record) =>
+              record.isSelected ? withBlogFields(record, { isSelected: false }) : record,
+            ),
+          );
         }
         isManagingRef.current = isOn;
         setManaging(isOn);
       }),
-    [controller],
+    [controller, setRecords],
+  );
+
+  /** The server accepted a review of these blogs: the unreviewed ones among them show as reviewed. */
+  const markReviewed = useCallback(
+    (ids: readonly number[]) => {
+      const reviewed = new Set(ids);
+      setRecords((current) =>
+        current.map((record) =>
+          record.Id !== undefined && reviewed.has(record.Id) && record.State === BlogState.unreviewed
+            ? withBlogFields(record, { State: BlogState.reviewed })
+            : record,
+        ),
+      );
+    },
+    [setRecords],
   );
 
   const chooseFilter = (index: number) => {
@@ -122,9 +143,8 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
         navigator.push('blogDetailPage', {
           type,
           model: record,
-          auditSuccess: () => {
-            record.State = BlogState.reviewed;
-            if (alive.current) redraw();
+          auditSuccess: (id) => {
+            if (alive.current) markReviewed([id]);
           },
         });
         return;
@@ -135,12 +155,14 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
       }
       const id = record.Id;
       if (id === undefined) return;
-      record.isSelected = !record.isSelected;
-      if (record.isSelected) selected.current.add(id);
+      const isSelected = !selected.current.has(id);
+      if (isSelected) selected.current.add(id);
       else selected.current.delete(id);
-      redraw();
+      setRecords((current) =>
+        current.map((shown) => (shown.Id === id ? withBlogFields(shown, { isSelected }) : shown)),
+      );
     },
-    [alive, navigator, redraw, type],
+    [alive, navigator, markReviewed, setRecords, type],
   );
 
   /** Runs a batch action on the selected ids, inside the confirm dialog; true when the server accepted. */
@@ -162,21 +184,7 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
       });
     };
 
-  const review = useActionLock(
-    batch(
-      REVIEW_QUESTION,
-      (ids) => api.blogReview(ids),
-      (ids) => {
-        const reviewed = new Set(ids);
-        for (const record of recordsRef.current) {
-          if (record.Id !== undefined && reviewed.has(record.Id) && record.State === BlogState.unreviewed) {
-            record.State = BlogState.reviewed;
-          }
-        }
-        redraw();
-      },
-    ),
-  );
+  const review = useActionLock(batch(REVIEW_QUESTION, (ids) => api.blogReview(ids), markReviewed));
 
   const remove = useActionLock(
     batch(
@@ -223,8 +231,6 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
               record={record}
               type={type}
               isShowingMark={isShowingMarks}
-              isSelected={record.isSelected}
-              state={record.State}
               onTap={onTap}
             />
           ))}
@@ -258,13 +264,12 @@ type BlogItemProps = {
   record: BlogModel;
   type: number;
   isShowingMark: boolean;
-  /** Passed apart from the record, so that a change in place draws this item again. */
-  isSelected: boolean;
-  state: number | undefined;
   onTap: (record: BlogModel) => void;
 };
 
-const BlogItem = memo(function BlogItem({ record, type, isShowingMark, isSelected, onTap }: BlogItemProps) {
+// A changed record is a new object, so the memoised item draws again exactly when its record changed.
+const BlogItem = memo(function BlogItem({ record, type, isShowingMark, onTap }: BlogItemProps) {
+  const { isSelected } = record;
   const title = record.ContentTitle ?? '';
   const label = type === 0 ? blogStateLabel(record) : undefined;
   const tone = record.State === BlogState.reviewedUnpublished ? ' blog-item__state--published' : '';

@@ -8,7 +8,7 @@ import type { BusinessOpener } from '../../host/opener_notify';
 import { usePageNavigator } from '../../host/page_container';
 import { type BusinessModel, readBusinessModel } from '../../model/business_model';
 import { isAccepted } from '../../net/api';
-import { tryBuild } from '../../utils/record';
+import { tryBuild, withFields } from '../../utils/record';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
@@ -38,8 +38,6 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
   const [record, setRecord] = useState<BusinessModel | undefined>(businessDetail);
   const [isContactChosen, setContactChosen] = useState(businessDetail.IsContact === true);
   const [note, setNote] = useState(businessDetail.BusRecord ?? '');
-  // Redraws after a mark is set on the shared record.
-  const [, setMarks] = useState(0);
   const noteField = useRef<HTMLTextAreaElement>(null);
   const isCursorToEnd = useRef(false);
   // The latest values for continuations that run after an await.
@@ -98,7 +96,7 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
         isContactChosen,
         // Whatever the field holds once the contact step is done.
         note: () => latest.current.note,
-        onContacted: () => setMarks((count) => count + 1),
+        onContacted: () => setRecord((shown) => shown && withFields(shown, { IsContact: true })),
       },
     );
   };

@@ -12,7 +12,7 @@ import type { EmailModel } from '../../model/email_model';
 import { acceptedData } from '../../net/envelope';
 import { decodeJson, type JsonValue } from '../../utils/json';
 import { loadTogether } from '../../utils/load_together';
-import { tryBuild } from '../../utils/record';
+import { tryBuild, withFields } from '../../utils/record';
 import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
 import { RefreshList } from '../../widget/refresh_list';
@@ -78,8 +78,6 @@ export function BusinessOverviewPage(props: BusinessOverviewPageProps) {
   const [loaded, setLoaded] = useState<Loaded>({ business: businessDetail, company: undefined, emails: [] });
   const [isContactChosen, setContactChosen] = useState(businessDetail.IsContact === true);
   const [note, setNote] = useState(businessDetail.BusRecord ?? '');
-  // Redraws after the contacted mark is set on the shared record.
-  const [, setMarks] = useState(0);
   const noteField = useRef<HTMLTextAreaElement>(null);
   const isCursorToEnd = useRef(false);
   // After a load that brought no record, the next one asks for the last record again.
@@ -156,7 +154,14 @@ export function BusinessOverviewPage(props: BusinessOverviewPageProps) {
         opener,
         isContactChosen,
         note: () => latest.current.note,
-        onContacted: () => setMarks((count) => count + 1),
+        onContacted: () => {
+          const { loaded: shown } = latest.current;
+          // A load that brought another version meanwhile is marked as well: the server holds the mark.
+          if (shown.business === undefined) return;
+          const next = { ...shown, business: withFields(shown.business, { IsContact: true }) };
+          latest.current.loaded = next;
+          setLoaded(next);
+        },
       },
     );
   });

@@ -17,7 +17,7 @@ export type BusinessSaveInput = {
   isContactChosen: boolean;
   /** Read once the contact step is done, so the note goes as the field holds it then. */
   note: () => string;
-  /** The record was marked contacted; the page redraws its contact row. */
+  /** The server marked the record contacted; the page shows a new version of its record. */
   onContacted: () => void;
 };
 
@@ -40,8 +40,6 @@ export async function saveBusinessChanges(
       if (isShown()) SnackBarUtils.fail(NETWORK_FAILURE);
     } else if (isAccepted(result)) {
       notifyContacted(opener, host, id);
-      // The record is shared with whoever handed it over, so they see the mark too.
-      record.IsContact = true;
       if (isShown()) onContacted();
       hasSucceeded = true;
     }
