@@ -155,11 +155,13 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
       }
       const id = record.Id;
       if (id === undefined) return;
-      const isSelected = !selected.current.has(id);
+      const isSelected = !record.isSelected;
       if (isSelected) selected.current.add(id);
       else selected.current.delete(id);
+      // The tapped row alone: a server may list one id twice.
+      const key = objectKey(record);
       setRecords((current) =>
-        current.map((shown) => (shown.Id === id ? withBlogFields(shown, { isSelected }) : shown)),
+        current.map((shown) => (objectKey(shown) === key ? withBlogFields(shown, { isSelected }) : shown)),
       );
     },
     [alive, navigator, markReviewed, setRecords, type],
