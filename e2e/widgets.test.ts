@@ -111,7 +111,45 @@ test.describe('toasts', () => {
     await expect(page.getByRole('button', { name: '计数 1' })).toBeVisible();
     await expect(toasts).toHaveCount(0, { timeout: 5000 });
   });
+
+  test('a warning keeps its orange and its text reads at 4.5:1 or more', async ({ page }) => {
+    const host = await openHarness(page);
+    await host.open('stackPage');
+    await page.getByRole('button', { name: '警告提示' }).click();
+    const toast = page.getByRole('status').filter({ hasText: '请输入内容' });
+    const { background, text } = await toast.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { background: style.backgroundColor, text: style.color };
+    });
+    expect(background).toBe('rgba(255, 152, 0, 0.95)');
+    // The toast floats over the page: both colours are composed over white, as it shows on a white page.
+    expect(contrast(over(text, over(background, WHITE)), over(background, WHITE))).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
 });
+
+type Rgb = [number, number, number];
+const WHITE: Rgb = [255, 255, 255];
+
+/** A CSS rgb()/rgba() colour composed over an opaque one. */
+function over(colour: string, under: Rgb): Rgb {
+  const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+  return [r, g, b].map((channel, index) => channel * a + (under[index] ?? 0) * (1 - a)) as Rgb;
+}
+
+function luminance(colour: Rgb): number {
+  const [r = 0, g = 0, b = 0] = colour.map((channel) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: Rgb, b: Rgb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
 
 test.describe('refresh list', () => {
   test('refreshes by itself after its first frame, and the page ends the refresh', async ({ page }) => {

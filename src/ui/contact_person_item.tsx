@@ -1,4 +1,5 @@
 import type { EmailModel } from '../model/email_model';
+import { BreakAfter } from '../widget/break_after';
 import './company_items.css';
 
 export type ContactPersonItemProps = { contact: EmailModel; onEmailTap: () => void };
@@ -12,7 +13,7 @@ export function ContactPersonItem({ contact, onEmailTap }: ContactPersonItemProp
       <td className="contact-table__cell">{contact.isProspect ?? ''}</td>
       <td className="contact-table__cell contact-table__cell--email">
         <button type="button" onClick={onEmailTap}>
-          {contact.email ?? ''}
+          <BreakAfter text={contact.email ?? ''} />
         </button>
       </td>
     </tr>

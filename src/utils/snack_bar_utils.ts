@@ -1,4 +1,11 @@
-export type Toast = { id: number; message: string; colour: string; isLeaving: boolean };
+export type Toast = {
+  id: number;
+  message: string;
+  colour: string;
+  /** The text's colour; undefined for the layer's white. */
+  textColour?: string;
+  isLeaving: boolean;
+};
 
 type Listener = () => void;
 
@@ -23,9 +30,9 @@ export const toastStore = {
   snapshot(): readonly Toast[] {
     return toasts;
   },
-  show(message: string, colour: string): void {
+  show(message: string, colour: string, textColour?: string): void {
     const id = nextId++;
-    toasts = [...toasts, { id, message, colour, isLeaving: false }];
+    toasts = [...toasts, { id, message, colour, textColour, isLeaving: false }];
     emit();
     setTimeout(() => {
       toasts = toasts.map((item) => (item.id === id ? { ...item, isLeaving: true } : item));
@@ -39,15 +46,18 @@ export const toastStore = {
 };
 
 /** `colour` is shown at 95 % opacity. */
-function toast(message: string, colour: string): void {
-  toastStore.show(message, `${colour}F2`);
+function toast(message: string, colour: string, textColour?: string): void {
+  toastStore.show(message, `${colour}F2`, textColour);
 }
+
+/** White on the warning orange reaches 2.2:1; the layer's black87 on it reads at over 8:1. */
+const WARNING_TEXT = 'rgba(0, 0, 0, 0.87)';
 
 export const SnackBarUtils = {
   toast,
   success: (message: string) => toast(message, '#4CAF50'),
   fail: (message: string) => toast(message, '#FF5252'),
-  warn: (message: string) => toast(message, '#FF9800'),
+  warn: (message: string) => toast(message, '#FF9800', WARNING_TEXT),
   normal: () => toast('数据为空', '#448AFF'),
 };
 

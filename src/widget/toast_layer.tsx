@@ -13,7 +13,7 @@ export function ToastLayer() {
           key={toast.id}
           role="status"
           className={toast.isLeaving ? 'toast toast--leaving' : 'toast'}
-          style={{ backgroundColor: toast.colour }}
+          style={{ backgroundColor: toast.colour, color: toast.textColour }}
         >
           {toast.message}
         </div>

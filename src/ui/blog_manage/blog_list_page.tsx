@@ -273,10 +273,11 @@ type BlogItemProps = {
 const BlogItem = memo(function BlogItem({ record, type, isShowingMark, onTap }: BlogItemProps) {
   const { isSelected } = record;
   const title = record.ContentTitle ?? '';
-  const label = type === 0 ? blogStateLabel(record) : undefined;
+  // A state without a label shows no box, and the title then takes the box's room too.
+  const label = type === 0 ? blogStateLabel(record) : '';
   const tone = record.State === BlogState.reviewedUnpublished ? ' blog-item__state--published' : '';
   return (
-    <li className="blog-item">
+    <li className={label === '' ? 'blog-item' : 'blog-item blog-item--labelled'}>
       <button
         type="button"
         className="blog-item__button"
@@ -292,7 +293,7 @@ const BlogItem = memo(function BlogItem({ record, type, isShowingMark, onTap }: 
           <span className="blog-item__date">{blogDateText(record, type)}</span>
         </span>
       </button>
-      {label === undefined ? null : <span className={`blog-item__state${tone}`}>{label}</span>}
+      {label === '' ? null : <span className={`blog-item__state${tone}`}>{label}</span>}
     </li>
   );
 });

@@ -1,3 +1,4 @@
+import { BreakAfter } from '../../widget/break_after';
 import { useAppServices } from '../app_services';
 import '../company_items.css';
 
@@ -16,7 +17,7 @@ export function HomePageItem({ icon, url }: HomePageItemProps) {
           if (url !== '') host.openWebView(url);
         }}
       >
-        {url}
+        <BreakAfter text={url} />
       </button>
     </li>
   );

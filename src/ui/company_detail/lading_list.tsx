@@ -4,6 +4,7 @@ import type { LoadingEntity, LoadingModel } from '../../model/loading_model';
 import { OpinionatedPagination } from '../../opinionated_pagination/opinionated_pagination';
 import { DateUtil } from '../../utils/date_util';
 import { realText } from '../../utils/real_text';
+import { BreakAfter } from '../../widget/break_after';
 import { ClearButton } from '../../widget/clear_button';
 import { EmptyDataWidget } from '../../widget/empty_data_widget';
 import './lading_list.css';
@@ -24,7 +25,9 @@ export function LoadingItem({
   return (
     <tr>
       <td>
-        <span className="lading-cell">{arrival === '' ? '-' : arrival}</span>
+        <span className="lading-cell">
+          <BreakAfter text={arrival === '' ? '-' : arrival} />
+        </span>
       </td>
       <td>
         <span className="lading-cell lading-cell--cut">{entity.Remark ?? '-'}</span>

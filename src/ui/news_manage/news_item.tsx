@@ -37,7 +37,8 @@ export const NewsItem = memo(function NewsItem({ record, onOpen }: NewsItemProps
         <span className="news-item__title">{record.Title ?? ''}</span>
         <span className="news-item__brief">{brief === '' ? '暂无简介' : brief}</span>
         <span className="news-item__date">
-          <img src={clock} alt="" />
+          {/* Without a date the clock goes too; the empty row keeps its height. */}
+          {date === '' ? null : <img src={clock} alt="" />}
           {date}
         </span>
       </span>
