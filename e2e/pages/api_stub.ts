@@ -33,6 +33,7 @@ export class ApiStub {
   readonly calls: ApiCall[] = [];
   private readonly handlers = new Map<string, Handler>();
   private readonly held = new Map<string, Waiting[]>();
+  private readonly forwarded = new Map<string, string[]>();
 
   static async install(page: Page, handlers: Record<string, Reply | Handler> = {}): Promise<ApiStub> {
     const stub = new ApiStub();
@@ -71,6 +72,14 @@ export class ApiStub {
     };
   }
 
+  /**
+   * The next request to the endpoint goes on over a real connection to `origin` (a server of the test's),
+   * with its path, query and body: the browser then sees that server as it is, upload and all.
+   */
+  forwardNext(endpoint: string, origin: string): void {
+    this.forwarded.set(endpoint, [...(this.forwarded.get(endpoint) ?? []), origin]);
+  }
+
   callsTo(endpoint: string): ApiCall[] {
     return this.calls.filter((call) => call.endpoint === endpoint);
   }
@@ -100,6 +109,11 @@ export class ApiStub {
     };
     const index = this.callsTo(call.endpoint).length;
     this.calls.push(call);
+    const origin = this.forwarded.get(call.endpoint)?.shift();
+    if (origin !== undefined) {
+      await route.continue({ url: `${origin}${url.pathname}${url.search}` }).catch(() => {});
+      return;
+    }
     const waiting = this.held.get(call.endpoint)?.shift();
     let reply: Reply;
     if (waiting) {

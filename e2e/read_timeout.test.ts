@@ -1,0 +1,136 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type ApiStub, accepted } from './pages/api_stub';
+import { BlogMngScreen } from './pages/blog_mng';
+import { NETWORK_FAILURE } from './pages/business_detail_one';
+import { historyPage } from './pages/business_fixtures';
+import { BusinessHistoryScreen, listReply } from './pages/business_history';
+import { DETAIL, EnterpriseDetailScreen } from './pages/company_screens';
+import { NewsListScreen } from './pages/news_list';
+import type { PageScreen } from './pages/page_screen';
+import { touchDrag, touchDragAt } from './touch';
+
+// The read time-out and a little more: the test moves the page's clock, it never waits that long.
+const TIME_OUT_MS = 10_000;
+
+/** A server that reads each request whole and never answers; `arrivals` counts the bodies it took in. */
+async function silentServer(): Promise<{ url: string; server: Server; arrivals: () => number }> {
+  let count = 0;
+  const server = createServer((request) => {
+    request.resume();
+    request.on('end', () => {
+      count += 1;
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, server, arrivals: () => count };
+}
+
+type Opened = {
+  screen: PageScreen;
+  pull: () => Promise<void>;
+  /** Shown once a load has brought its records. */
+  loaded: Locator;
+};
+
+type Case = {
+  name: string;
+  endpoint: string;
+  /** Opens the page; `silence` sends the endpoint's first request on to the silent server. */
+  open: (page: Page, silence: (api: ApiStub) => void) => Promise<Opened>;
+};
+
+/** Pulls the shown refresh list down from its top. */
+const pullShownList = (page: Page) => () =>
+  touchDrag(page, page.locator('.refresh-list').filter({ visible: true }).first(), 320);
+
+const CASES: Case[] = [
+  {
+    name: 'the history list (POST)',
+    endpoint: 'BusinessData/GetBusList',
+    open: async (page, silence) => {
+      const screen = await BusinessHistoryScreen.open(page, {
+        list: () => listReply(historyPage(1)),
+        beforeOpen: silence,
+      });
+      return { screen, pull: () => screen.pullDown(), loaded: screen.card('buyer1-1@example.com') };
+    },
+  },
+  {
+    name: 'the pending blog list (POST)',
+    endpoint: 'Blog/ReviewList',
+    open: async (page, silence) => {
+      const screen = await BlogMngScreen.open(page, { beforeOpen: silence });
+      return { screen, pull: pullShownList(page), loaded: screen.item('Pending blog 1') };
+    },
+  },
+  {
+    name: 'the company load (POST)',
+    endpoint: DETAIL,
+    open: async (page, silence) => {
+      const screen = await EnterpriseDetailScreen.open(page, { beforeOpen: silence });
+      const loaded = page.getByRole('heading', { name: 'Andes Valve Trading S.A.' });
+      return { screen, pull: pullShownList(page), loaded };
+    },
+  },
+  {
+    name: 'the customs loads (POST)',
+    endpoint: 'AISearch/Getwordcloud',
+    open: async (page, silence) => {
+      const screen = await EnterpriseDetailScreen.open(page, {
+        api: {
+          'AISearch/Getwordcloud': accepted('{"ball valve":3,"flange":1}'),
+          'AISearch/Getechartszx': accepted({ zxrq: [], zxcs: [] }),
+          'AISearch/Getechartsb': accepted({ listb: [], list: [] }),
+          'AISearch/GetLadingList': accepted({ Total: 0, Documents: [], Num: 0, Skip: 0 }),
+        },
+      });
+      await screen.loadEnded();
+      silence(screen.api);
+      await screen.frameTab('海关数据').click();
+      const words = page.getByRole('list', { name: '进口产品词云' }).getByRole('listitem');
+      const pull = () => touchDragAt(page, (page.viewportSize()?.width ?? 360) / 2, 200, 320);
+      return { screen, pull, loaded: words.first() };
+    },
+  },
+  {
+    name: 'the news list (GET)',
+    endpoint: 'NewList/Get',
+    open: async (page, silence) => {
+      const screen = await NewsListScreen.open(page, { beforeOpen: silence });
+      return { screen, pull: () => screen.pullDown(), loaded: screen.rows().first() };
+    },
+  },
+];
+
+for (const { name, endpoint, open } of CASES) {
+  test(`${name}: a read that is never answered fails after 10 s, and a pull loads again`, async ({
+    page,
+  }) => {
+    const silent = await silentServer();
+    try {
+      await page.clock.install();
+      // The first request goes over a real connection to a server that takes it in and says nothing.
+      const { screen, pull, loaded } = await open(page, (api) => api.forwardNext(endpoint, silent.url));
+      await expect.poll(silent.arrivals).toBe(1);
+      const refreshing = page.getByText('正在刷新...').filter({ visible: true });
+      await expect(refreshing).toHaveCount(1);
+      await page.clock.fastForward(TIME_OUT_MS - 500);
+      await expect(refreshing).toHaveCount(1);
+      await page.clock.fastForward(1_000);
+      await expect(page.getByText(NETWORK_FAILURE, { exact: true })).toHaveCount(1);
+      await expect(refreshing).toHaveCount(0);
+      await expect(loaded).toHaveCount(0);
+      await page.clock.fastForward(1_000);
+      await pull();
+      await expect.poll(() => screen.api.callsTo(endpoint).length).toBe(2);
+      await expect(loaded).toBeVisible();
+      expect(screen.api.callsTo(endpoint)).toHaveLength(2);
+    } finally {
+      silent.server.closeAllConnections();
+      silent.server.close();
+    }
+  });
+}
