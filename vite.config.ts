@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
+import { compatCheck } from './compat_check.ts';
 import { pageChunkList } from './page_chunk_list.ts';
 import { reactOnPreact } from './react_on_preact.ts';
+import { BUILD_TARGET } from './scripts/webview_target.ts';
 
 // Both settings are fixed when the bundle is built; the page never reads them from its URL or a message.
 const apiBaseUrl = process.env.API_BASE_URL ?? '/api/';
@@ -11,7 +13,7 @@ const blogSiteUrl = process.env.BLOG_SITE_URL ?? '';
 export default defineConfig({
   base: './',
   resolve: { alias: reactOnPreact },
-  plugins: [pageChunkList()],
+  plugins: [pageChunkList(), compatCheck()],
   define: {
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __FLAG_IMAGE_BASE_URL__: JSON.stringify(flagImageBaseUrl),
@@ -21,7 +23,7 @@ export default defineConfig({
     outDir: 'dist',
     // The size check and the benchmark read the chunk graph from it.
     manifest: true,
-    target: 'chrome87',
+    target: BUILD_TARGET,
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
     // host_check.html is the native team's check of its host: its own entry, never loaded by index.html.

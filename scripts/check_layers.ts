@@ -26,7 +26,8 @@ const ALLOWED: Record<string, readonly string[]> = {
   my_app: ['host', 'ui', ...SHARED],
   start_module: ['my_app', 'host', 'net', 'ui', ...SHARED],
   route_table: ['host', 'net', 'model', 'area', ...SHARED],
-  main: ['start_module', 'route_table', 'host', 'my_app', ...SHARED],
+  polyfills: [],
+  main: ['polyfills', 'start_module', 'route_table', 'host', 'my_app', ...SHARED],
   // The host check page: a separate entry over the host transport and the shared look.
   host_check: ['host/transport', 'widget', 'theme', 'utils', 'assets'],
   env: [],

@@ -1,7 +1,13 @@
+import './polyfills';
 import { PlaceholderPage } from './host/placeholder_page';
 import { createRouteFactory } from './route_table';
 import { startModule } from './start_module';
 
-startModule(({ api, reportError }) =>
-  createRouteFactory({ api, reportError, placeholder: (message) => <PlaceholderPage message={message} /> }),
-);
+// Set by webview_check.js, which then shows its notice: the WebView lacks what the module needs.
+const isWebViewTooOld = (window as { webviewTooOld?: boolean }).webviewTooOld === true;
+
+if (!isWebViewTooOld) {
+  startModule(({ api, reportError }) =>
+    createRouteFactory({ api, reportError, placeholder: (message) => <PlaceholderPage message={message} /> }),
+  );
+}

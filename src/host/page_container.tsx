@@ -249,10 +249,11 @@ export function PageContainer({
         pushPage(uniqueId, name, routeFactory(name, args) ?? (() => unknownRoute(name)));
       },
       back: () => {
-        const top = pagesRef.current.at(-1);
+        const top = pagesRef.current[pagesRef.current.length - 1];
         if (!top) return;
         // Only the top page's dialogs are shown; those of covered pages wait for their page.
-        const dialog = dialogsRef.current.filter((entry) => entry.ownerId === top.uniqueId).at(-1);
+        const topDialogs = dialogsRef.current.filter((entry) => entry.ownerId === top.uniqueId);
+        const dialog = topDialogs[topDialogs.length - 1];
         if (dialog) {
           closeDialog(dialog.id);
           return;

@@ -34,6 +34,11 @@ function parseNumber(text: string): number | bigint | JsonReal {
   return Number.isSafeInteger(value) ? value : BigInt(text);
 }
 
+const ownKeyTest = Object.prototype.hasOwnProperty;
+
+/** Whether the object holds the key itself, not through its prototype (Object.hasOwn is newer than WebView 87). */
+export const hasOwnKey = (object: object, key: string): boolean => ownKeyTest.call(object, key);
+
 /**
  * Decodes JSON text: integers as numbers (beyond the safe range as `bigint`), reals as `JsonReal`;
  * undefined when the text is no JSON.

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, JsonReal, type JsonValue } from './json';
+import { hasOwnKey, isJsonObject, type JsonObject, JsonReal, type JsonValue } from './json';
 import { carryObjectKey } from './object_key';
 
 /**
@@ -98,7 +98,7 @@ export function readRecord<T extends FieldTable>(table: T, json: unknown, prefix
   if (!isJsonObject(json)) throw new RecordError(`${prefix || 'record '}must be an object`);
   const result: Record<string, unknown> = {};
   for (const [key, kind] of Object.entries(table)) {
-    const value = Object.hasOwn(json, key) ? json[key] : undefined;
+    const value = hasOwnKey(json, key) ? json[key] : undefined;
     result[key] = value === undefined || value === null ? undefined : kind.read(value, `${prefix}${key}`);
   }
   return result as RecordOf<T>;

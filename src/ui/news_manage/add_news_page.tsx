@@ -123,7 +123,7 @@ export function AddNewsPage({ callback }: AddNewsPageProps) {
       type,
       content: type === 0 ? title : content,
       callback: (result: unknown) => {
-        const text = Array.isArray(result) ? result.at(-1) : undefined;
+        const text: unknown = Array.isArray(result) ? result[result.length - 1] : undefined;
         if (typeof text !== 'string' || !alive.current) return;
         (type === 0 ? setTitle : setContent)(text);
       },
