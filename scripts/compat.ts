@@ -76,7 +76,6 @@ const RECEIVER_INTERFACES = new Set([
   'HTMLElement',
   'Node',
   'Document',
-  'Window',
   'EventTarget',
   'Event',
   'UIEvent',
@@ -132,6 +131,8 @@ for (const name of members(data.api as Tree)) {
   for (const member of members(tree)) {
     const path = `api.${name}.${member}`;
     if (member.endsWith('_static')) STATICS.set(`${name}.${member.slice(0, -'_static'.length)}`, path);
+    // The window's members are the global names.
+    else if (name === 'Window') GLOBALS.set(member, GLOBALS.get(member) ?? path);
     else if (RECEIVER_INTERFACES.has(name)) addInstance(member, path);
   }
 }
