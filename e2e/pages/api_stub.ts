@@ -14,8 +14,11 @@ export type ApiCall = {
   form?: FormData;
 };
 
-/** A JSON body (HTTP 200), an HTTP status, or no answer at all (the connection fails). */
-export type Reply = { json: unknown } | { status: number } | 'network';
+/**
+ * A JSON body (HTTP 200), the body's own text (a real written "1.0", which `json` cannot keep), an HTTP
+ * status, or no answer at all (the connection fails).
+ */
+export type Reply = { json: unknown } | { text: string } | { status: number } | 'network';
 
 export type Handler = (call: ApiCall, index: number) => Reply;
 
@@ -137,9 +140,8 @@ export class ApiStub {
         .catch(() => {});
       return;
     }
-    await route
-      .fulfill({ contentType: 'application/json', body: JSON.stringify(reply.json) })
-      .catch(() => {});
+    const body = 'text' in reply ? reply.text : JSON.stringify(reply.json);
+    await route.fulfill({ contentType: 'application/json', body }).catch(() => {});
   }
 }
 
