@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { drawPicture, withExif } from './fixtures/pictures';
 import { AddNewsScreen } from './pages/add_news';
 import { accessibilityViolations } from './pages/business_axe';
+import { settled } from './settle';
 
 const STORAGE_NOTICE = '为了使用上传图片功能,您需要去应用程序设置当中手动开启存储权限';
 const CAMERA_NOTICE = '为了使用上传图片功能,您需要去应用程序设置当中手动开启相机权限';
@@ -137,7 +138,7 @@ test.describe('picture permissions', () => {
             capture: permission === 'camera' ? 'environment' : null,
           });
       } else {
-        await page.waitForTimeout(300);
+        await settled(page);
         expect(chooserOpened).toBeUndefined();
       }
       // The request is made only after "确定" in the ask dialog.
@@ -239,7 +240,7 @@ test.describe('leaving', () => {
       host.onmessage({ data: '{"type":"back"}' });
       host.onmessage({ data: '{"type":"back"}' });
     });
-    await page.waitForTimeout(300);
+    await settled(page);
     const counts = await page.evaluate(() => (window as unknown as { dialogCounts: number[] }).dialogCounts);
     expect(Math.max(0, ...counts)).toBeLessThanOrEqual(1);
     await expect(screen.heading).toBeVisible();

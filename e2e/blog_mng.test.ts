@@ -3,6 +3,7 @@ import { composeText } from './input_method';
 import { BLOG_NETWORK_FAILURE, blogAccepted, blogDetail, blogRecord, blogRefused } from './pages/blog_detail';
 import { BlogMngScreen, blogSeed } from './pages/blog_mng';
 import { accessibilityViolations } from './pages/business_axe';
+import { settled } from './settle';
 
 const LIMIT_WARNING = '选择的Blog数量不能超过20个';
 
@@ -48,7 +49,7 @@ test('search: submit and the icon search both tabs; emptying the field reloads b
   await expect.poll(() => screen.publishedRequests().length).toBe(1);
   await screen.tab('待审核').click();
   await composeText(page, screen.field, 'qiufa', '球阀');
-  await page.waitForTimeout(300);
+  await settled(page);
   // Typing alone does not search.
   expect(screen.reviewRequests()).toHaveLength(1);
   await page.keyboard.press('Enter');
@@ -57,7 +58,7 @@ test('search: submit and the icon search both tabs; emptying the field reloads b
 
   await screen.field.click();
   await page.keyboard.press('Backspace');
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(screen.reviewRequests()).toHaveLength(2);
   await page.keyboard.press('Backspace');
   await expect.poll(() => screen.reviewRequests()).toHaveLength(3);

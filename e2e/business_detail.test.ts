@@ -5,6 +5,7 @@ import { accessibilityViolations } from './pages/business_axe';
 import { businessRecord } from './pages/business_fixtures';
 import { CONTACT_MAPS, companyProfile } from './pages/company_fixtures';
 import { BusinessDetailScreen, EMAILS } from './pages/company_screens';
+import { settled } from './settle';
 import { DEMO_HEADERS } from './test_host';
 import { touchDrag } from './touch';
 
@@ -149,7 +150,8 @@ test.describe('confirm', () => {
         await expect
           .poll(() => screen.api.calls.filter((call) => requests.includes(call.endpoint)).length)
           .toBe(requests.length);
-        await page.waitForTimeout(300);
+        await expect.poll(() => screen.api.answered.length).toBe(screen.api.calls.length);
+        await settled(page);
         expect(
           screen.api.calls
             .map((call) => call.endpoint)
@@ -328,6 +330,10 @@ test('has no accessibility violations on either tab', async ({ page }) => {
   await screen.loadEnded();
   expect(await accessibilityViolations(page)).toEqual([]);
   await screen.frameTab('海关数据').click();
-  await page.waitForTimeout(500);
+  await expect
+    .poll(() => CUSTOMS.filter((endpoint) => screen.api.answeredTo(endpoint).length === 0))
+    .toEqual([]);
+  await expect(page.getByRole('tabpanel', { name: '海关数据' }).getByText('正在刷新...')).toBeHidden();
+  await settled(page);
   expect(await accessibilityViolations(page)).toEqual([]);
 });

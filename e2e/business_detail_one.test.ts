@@ -4,6 +4,7 @@ import { accepted, type HeldRequest, type Reply, refused } from './pages/api_stu
 import { accessibilityViolations } from './pages/business_axe';
 import { BusinessDetailOneScreen, NETWORK_FAILURE } from './pages/business_detail_one';
 import { businessRecord } from './pages/business_fixtures';
+import { settled } from './settle';
 import { touchDrag } from './touch';
 
 const ID = 2042;
@@ -12,8 +13,8 @@ const CONTACT = 'BusinessData/UpdateContact';
 const RECORD = 'BusinessData/UpdateRecord';
 const DETAIL = 'BusinessData/GetBusinessDefault';
 
-/** Answers are immediate; this gives the page the moment it would need to show anything more. */
-const settle = (screen: BusinessDetailOneScreen) => screen.page.waitForTimeout(300);
+/** Answers are immediate; this waits until the page has done all it would do with them. */
+const settle = (screen: BusinessDetailOneScreen) => settled(screen.page);
 
 test.describe('opening', () => {
   const cases = [
@@ -283,14 +284,15 @@ test.describe('confirm', () => {
   });
 
   test('a contact mark answered after the 10 s time-out of reads still counts', async ({ page }) => {
-    test.setTimeout(45_000);
+    // The page's own clock, so that the 10 s of a read pass at once.
+    await page.clock.install();
     const screen = await BusinessDetailOneScreen.open(page, { record: businessRecord({ IsRead: true }) });
     await screen.refreshEnded();
     const contact = screen.api.hold(CONTACT);
     await screen.contactOption('已联系').check();
     await screen.confirmButton.tap();
     await contact.arrived;
-    await page.waitForTimeout(12_000);
+    await page.clock.runFor(12_000);
     await expect(screen.confirmButton).toHaveAttribute('aria-busy', 'true');
     await contact.release(accepted());
     await expect(screen.contactedBadge).toBeVisible();

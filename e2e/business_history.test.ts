@@ -4,9 +4,10 @@ import { accessibilityViolations } from './pages/business_axe';
 import { NETWORK_FAILURE } from './pages/business_detail_one';
 import { businessRecord, historyPage, TEN_LINES } from './pages/business_fixtures';
 import { BusinessHistoryScreen, listReply } from './pages/business_history';
+import { settled } from './settle';
 
-/** Answers are immediate; this gives the page the moment it would need to show anything more. */
-const settle = (screen: BusinessHistoryScreen) => screen.page.waitForTimeout(300);
+/** Answers are immediate; this waits until the page has done all it would do with them. */
+const settle = (screen: BusinessHistoryScreen) => settled(screen.page);
 
 test('pages through the list: the index moves only after a page with records', async ({ page }) => {
   // By call: the refresh on start, three load-mores (the last one empty), a refresh that is empty too.

@@ -3,6 +3,7 @@ import { openHarness } from './harness';
 import { composeText } from './input_method';
 import { type ApiCall, ApiStub, accepted, type Reply } from './pages/api_stub';
 import { customsViolations } from './pages/customs_axe';
+import { settled } from './settle';
 import { DEMO_HEADERS } from './test_host';
 import { touchDragAt } from './touch';
 
@@ -276,7 +277,7 @@ test('answers that arrive after the page closed show no toast and report nothing
   await held[1]?.release(accepted({ zxrq: MONTHS, zxcs: [1] }));
   await held[2]?.release('network');
   await held[3]?.release('network');
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.getByText(NETWORK_FAILURE, { exact: true })).toHaveCount(0);
   expect(reported).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { accepted, type HeldRequest, type Reply, refused } from './pages/api_stu
 import { accessibilityViolations } from './pages/business_axe';
 import { CONTACT_MAPS, companyDetail } from './pages/company_fixtures';
 import { COLLECT, DETAIL, EMAILS, EnterpriseDetailScreen, emailList } from './pages/company_screens';
+import { settled } from './settle';
 import { touchDrag } from './touch';
 
 const NAME = 'Andes Valve Trading S.A.';
@@ -119,7 +120,7 @@ test.describe('loading', () => {
     await expect(screen.card('联系人（0）').getByRole('img', { name: '暂无数据' })).toBeVisible();
     await expect(screen.card('主要人员（0）').getByRole('img', { name: '暂无数据' })).toBeVisible();
     await expect(screen.card('相关公司')).not.toContainText('个子公司');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await screen.nativeRoutes()).toEqual([]);
     await expect(page.getByText('undefined')).toHaveCount(0);
   });
@@ -168,7 +169,7 @@ test.describe('bottom bar', () => {
         },
       });
       await held?.arrived;
-      await page.waitForTimeout(200);
+      await settled(page);
       await expect(screen.collectButton).toHaveCount(0);
       await expect(screen.sendButton).toHaveCount(0);
       await held?.release(detail);
@@ -215,8 +216,8 @@ test.describe('bottom bar', () => {
     await expect(screen.toast(NETWORK_FAILURE)).toHaveCount(1);
     screen.api.on(COLLECT, refused);
     await screen.collectButton.click();
-    await expect.poll(() => screen.api.callsTo(COLLECT).length).toBe(2);
-    await page.waitForTimeout(300);
+    await expect.poll(() => screen.api.answeredTo(COLLECT).length).toBe(2);
+    await settled(page);
     await expect(screen.collectButton).toHaveText('已收藏');
     await expect(screen.sendButton).toHaveText('已发送邮件');
     expect(screen.api.callsTo(COLLECT).map((call) => (call.body as { type: number }).type)).toEqual([2, 2]);
@@ -271,6 +272,10 @@ test('has no accessibility violations on either tab', async ({ page }) => {
   await screen.loadEnded();
   expect(await accessibilityViolations(page)).toEqual([]);
   await screen.frameTab('海关数据').click();
-  await page.waitForTimeout(500);
+  await expect
+    .poll(() => CUSTOMS.filter((endpoint) => screen.api.answeredTo(endpoint).length === 0))
+    .toEqual([]);
+  await expect(page.getByRole('tabpanel', { name: '海关数据' }).getByText('正在刷新...')).toBeHidden();
+  await settled(page);
   expect(await accessibilityViolations(page)).toEqual([]);
 });

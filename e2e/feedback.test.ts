@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type EntryCase, enterText } from './input_method';
 import { accessibilityViolations } from './pages/business_axe';
+import { settled } from './settle';
 import { TestHost } from './test_host';
 
 /** The feedback page as the host opens it, with every request to the API counted. */
@@ -37,7 +38,7 @@ test.describe('feedback page', () => {
     await expect(feedback.counter).toHaveText('0/500');
     await feedback.submit.click();
     await expect(feedback.toast('请输入反馈内容')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(feedback.overlay).toHaveCount(0);
     expect(await feedback.host.messages('close')).toEqual([]);
   });
@@ -45,22 +46,27 @@ test.describe('feedback page', () => {
   test('spaces only are thanked for after the overlay, then the page closes; nothing is sent', async ({
     page,
   }) => {
+    // The page's own clock: the overlay's 2 s and the 1 s before closing pass when the test says.
+    await page.clock.install();
     const feedback = await openFeedback(page);
     await feedback.field.pressSequentially('   ');
-    const start = Date.now();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     // Taps in quick succession submit once.
     await feedback.submit.evaluate((button: HTMLElement) => {
       for (let tap = 0; tap < 3; tap += 1) button.click();
     });
     await expect(feedback.overlay).toBeVisible();
-    await expect(feedback.toast('提交成功，谢谢！')).toBeVisible({ timeout: 4000 });
-    expect(await feedback.toast('提交成功，谢谢！').count()).toBe(1);
+    await page.clock.runFor(1900);
+    await expect(feedback.overlay).toBeVisible();
+    await expect(feedback.toast('提交成功，谢谢！')).toHaveCount(0);
+    await page.clock.runFor(200);
+    await expect(feedback.toast('提交成功，谢谢！')).toHaveCount(1);
     await expect(feedback.overlay).toHaveCount(0);
-    // The overlay stood for about 2 s.
-    expect(Date.now() - start).toBeGreaterThanOrEqual(1900);
-    await expect.poll(() => feedback.host.messages('close'), { timeout: 3000 }).toHaveLength(1);
-    expect(Date.now() - start).toBeGreaterThanOrEqual(2900);
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(700);
+    expect(await feedback.host.messages('close')).toHaveLength(0);
+    await page.clock.runFor(200);
+    await expect.poll(() => feedback.host.messages('close')).toHaveLength(1);
+    await page.clock.runFor(1500);
     expect(await feedback.host.messages('close')).toHaveLength(1);
     await expect(feedback.overlay).toHaveCount(0);
     expect(feedback.requests).toEqual([]);
@@ -69,13 +75,15 @@ test.describe('feedback page', () => {
   });
 
   test('back while it submits: nothing more happens', async ({ page }) => {
+    await page.clock.install();
     const feedback = await openFeedback(page);
     await feedback.field.fill('页面加载有点慢');
     await feedback.submit.click();
     await expect(feedback.overlay).toBeVisible();
     await feedback.host.back();
     await expect(feedback.field).toHaveCount(0);
-    await page.waitForTimeout(3500);
+    await page.clock.runFor(3500);
+    await settled(page);
     expect(await feedback.toast('提交成功，谢谢！').count()).toBe(0);
     expect(await feedback.host.messages('close')).toHaveLength(1);
     expect(feedback.reported).toEqual([]);

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openHarness } from './harness';
+import { settled } from './settle';
 import { touchDragAt } from './touch';
 
 const NETWORK_FAILURE = '网络请求失败，请重试';
@@ -75,7 +76,7 @@ test.describe('paged list', () => {
       if (act === 'pull up') await pullUp(page);
       if (act === 'refresh from code') await callHarness(page, 'refresh');
       if (isIgnored) {
-        await page.waitForTimeout(300);
+        await settled(page);
         expect(await pages(), `step ${index}`).toHaveLength(calls);
         continue;
       }
@@ -112,7 +113,7 @@ test.describe('paged list', () => {
       await host.back();
       await expect(page.getByRole('heading', { name: '分页列表' })).toHaveCount(0);
       await callHarness(page, 'release', reply);
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(await harnessLog(page)).toEqual(['page 1']);
       expect(reported).toEqual([]);
     });
@@ -169,7 +170,7 @@ test.describe('load together', () => {
           .poll(async () => (await harnessLog(page)).filter((entry) => entry.startsWith('request')))
           .toHaveLength(4);
         for (const part of [3, 1, 0]) await callHarness(page, 'answer', [part, all[part]]);
-        await page.waitForTimeout(100);
+        await settled(page);
         expect((await harnessLog(page)).filter((entry) => entry.startsWith('read'))).toEqual([]);
         await callHarness(page, 'answer', [2, all[2]]);
         await host.refreshes.ended();
@@ -202,7 +203,7 @@ test.describe('load together', () => {
     await expect(page.getByRole('heading', { name: '一起加载' })).toHaveCount(0);
     await callHarness(page, 'answer', [0, 'network']);
     await callHarness(page, 'answer', [1, 'broken']);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.getByText(NETWORK_FAILURE, { exact: true }).count()).toBe(0);
     expect(reported).toEqual([]);
     expect(await harnessLog(page)).toEqual(['request 0', 'request 1']);

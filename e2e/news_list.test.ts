@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { HeldRequest, Reply } from './pages/api_stub';
 import { accessibilityViolations } from './pages/business_axe';
 import { NEWS_CATEGORIES, NewsListScreen, newsPage, newsRecord } from './pages/news_list';
+import { settled } from './settle';
 
 const LIST = 'NewList/Get';
 
@@ -180,7 +181,7 @@ test.describe('deleting', () => {
     await screen.swipeOpen(screen.rows().nth(1));
     await screen.deleteAction.tap();
     await screen.deleteDialog.getByRole('button', { name: '确认' }).tap();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(screen.deleteDialog).toBeVisible();
     expect(screen.api.callsTo('NewsDel/Post')).toHaveLength(1);
     await expect(screen.rows()).toHaveCount(2);

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { composeText } from './input_method';
 import { accessibilityViolations } from './pages/business_axe';
 import { NewsSearchScreen, newsPage, newsRecord } from './pages/news_list';
+import { settled } from './settle';
 
 const HISTORY = ['ball valve', '展会', 'ISO 9001'];
 
@@ -10,7 +11,7 @@ test.describe('news search', () => {
     const screen = await NewsSearchScreen.open(page, { history: HISTORY });
     await expect(screen.chips).toHaveText(HISTORY);
     await screen.searchButton.click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await screen.host.invokes()).toEqual([]);
     expect(screen.searches()).toEqual([]);
     await expect(screen.results).toBeHidden();
@@ -26,7 +27,7 @@ test.describe('news search', () => {
     });
     await screen.field.fill('R&D = 1');
     await screen.field.press('Enter');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await screen.host.invokes('addNewsSearchHistory')).toEqual([]);
 
     await screen.searchButton.click();

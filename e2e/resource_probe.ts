@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { settled } from './settle';
 
 /** What is alive in the page, by kind: "listener window resize", "timeout", "observer ResizeObserver"… */
 export type LiveResources = Record<string, number>;
@@ -148,22 +149,18 @@ export function liveResources(page: Page): Promise<LiveResources> {
 }
 
 /**
- * Waits until the page has no request in flight and what is alive stayed the same for a second: the page
- * loaded, its indicators finished and its short timers ran out.
+ * Waits until the page has no request in flight, no timer or frame pending, and what is alive stayed the
+ * same over a frame: the page loaded, its indicators finished and its short timers ran out.
  */
 export async function settledResources(page: Page, inFlight: () => number): Promise<LiveResources> {
   let last = '';
-  let stableSince = Date.now();
   for (const deadline = Date.now() + 15_000; Date.now() < deadline; ) {
     const live = await liveResources(page);
     const text = JSON.stringify(Object.entries(live).sort());
-    if (text !== last || inFlight() > 0) {
-      last = text;
-      stableSince = Date.now();
-    } else if (Date.now() - stableSince >= 1000) {
-      return live;
-    }
-    await page.waitForTimeout(100);
+    const isIdle = inFlight() === 0 && !live.timeout && !live['animation frame'];
+    if (isIdle && text === last) return live;
+    last = text;
+    await settled(page);
   }
   throw new Error(`the page never settled; last seen: ${last}`);
 }

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openHarness } from './harness';
+import { scrollAtRest, settled } from './settle';
 
 /** The status bar over the page, as the host reports it through the safe area. */
 async function setTopInset(page: Page, top: number): Promise<void> {
@@ -122,12 +123,15 @@ test.describe('section tab bar', () => {
     });
     const changes = () =>
       page.evaluate(() => (window as unknown as { selectionChanges: string[] }).selectionChanges);
+    const scroller = page.getByRole('region', { name: LABELS[0] });
     await tab(page, 3).tap();
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(0);
-    await page.waitForTimeout(200);
+    await scrollAtRest(scroller);
+    await settled(page);
     expect(await changes()).toEqual([LABELS[3]]);
     await tab(page, 1).tap();
-    await page.waitForTimeout(200);
+    await scrollAtRest(scroller);
+    await settled(page);
     expect(await changes()).toEqual([LABELS[3], LABELS[1]]);
   });
 

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openHarness } from './harness';
 import { accessibilityViolations } from './pages/business_axe';
+import { settled } from './settle';
 import { touchDrag, touchDragAt } from './touch';
 
 type Page = import('@playwright/test').Page;
@@ -203,7 +204,7 @@ test.describe('refresh list', () => {
     const list = page.getByRole('list', { name: '条目' });
     await expect(page.getByText('上拉加载更多')).toBeVisible();
     // A short list never loads by itself.
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await harnessLog(page)).toEqual(['refresh']);
     await touchDrag(page, list, -200);
     await expect(page.getByText('正在加载...')).toBeVisible();

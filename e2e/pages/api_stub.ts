@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 
 /** One request the module made to the API, as the server saw it. */
 export type ApiCall = {
@@ -25,21 +25,39 @@ export type Handler = (call: ApiCall, index: number) => Reply;
 export type HeldRequest = {
   /** Resolves when the module has sent the request. */
   arrived: Promise<ApiCall>;
-  /** Answers the request; resolves once the answer has gone to the page. */
+  /** Answers the request; resolves once the page has received the answer (or the failure). */
   release: (reply: Reply) => Promise<void>;
 };
 
 type Waiting = { resolveArrived: (call: ApiCall) => void; reply: Promise<Reply>; answered: () => void };
 
+/** Resolves when the page has the whole answer to the request, or has seen it fail. */
+function takenByPage(page: Page, request: Request): Promise<void> {
+  return new Promise((resolve) => {
+    const onDone = (done: Request) => {
+      if (done !== request) return;
+      page.off('requestfinished', onDone);
+      page.off('requestfailed', onDone);
+      resolve();
+    };
+    page.on('requestfinished', onDone);
+    page.on('requestfailed', onDone);
+  });
+}
+
 /** Stands in for the API server in one test: every endpoint answers as the test says and every call is kept. */
 export class ApiStub {
   readonly calls: ApiCall[] = [];
+  /** The calls whose answer (or failure) the page has received, in that order. */
+  readonly answered: ApiCall[] = [];
+  private page: Page | undefined;
   private readonly handlers = new Map<string, Handler>();
   private readonly held = new Map<string, Waiting[]>();
   private readonly forwarded = new Map<string, string[]>();
 
   static async install(page: Page, handlers: Record<string, Reply | Handler> = {}): Promise<ApiStub> {
     const stub = new ApiStub();
+    stub.page = page;
     for (const [endpoint, handler] of Object.entries(handlers)) stub.on(endpoint, handler);
     await page.route('**/api/**', (route) => stub.handle(route));
     return stub;
@@ -87,6 +105,10 @@ export class ApiStub {
     return this.calls.filter((call) => call.endpoint === endpoint);
   }
 
+  answeredTo(endpoint: string): ApiCall[] {
+    return this.answered.filter((call) => call.endpoint === endpoint);
+  }
+
   private async handle(route: Route): Promise<void> {
     const request = route.request();
     const url = new URL(request.url());
@@ -125,7 +147,10 @@ export class ApiStub {
     } else {
       reply = this.handlers.get(call.endpoint)?.(call, index) ?? { status: 404 };
     }
+    const taken = this.page ? takenByPage(this.page, request) : Promise.resolve();
     await this.send(route, reply);
+    await taken;
+    this.answered.push(call);
     waiting?.answered();
   }
 
