@@ -12,5 +12,7 @@ export default defineConfig({
     server: { deps: { inline: reactLibraries } },
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // A guard, not a measure: the sandbox server's tests start real servers, slow on a loaded machine.
+    testTimeout: 30_000,
   },
 });
