@@ -146,3 +146,53 @@ test('a section that cannot draw shows its own placeholder, its neighbours stay,
   await expect(first.getByRole('img', { name: '暂无数据' })).toBeVisible();
   await expect(page.getByRole('region', { name: '第二栏' })).toHaveText('第二栏内容');
 });
+
+test.describe('long tables', () => {
+  const suppliers = Array.from({ length: 2000 }, (_, i) => ({
+    name: `Supplier ${i} Co., Ltd.${i % 3 === 0 ? ' of Ningbo Zhejiang Province' : ''}`,
+    docCount: i,
+    hgsj: { id: `${i % 100}%`, country: '美国', arrivalDate: '2024-06-20' },
+  }));
+  const documents = Array.from({ length: 1000 }, (_, i) => ({
+    Id: `${i}`,
+    Suppliers: `Lading supplier ${i}`,
+  }));
+
+  for (const [name, label, count, last] of [
+    ['2,000 suppliers', '供应商分析', 2000, 'Supplier 1999 Co., Ltd.'],
+    ['1,000 lading documents', '提单列表', 1000, 'Lading supplier 999'],
+  ] as const) {
+    test(`${name}: a screenful of rows is drawn, the table tells the whole count, and the last row is reached by scrolling`, async ({
+      page,
+    }) => {
+      const host = await openHarness(page);
+      await host.open('customsSectionsPage', {
+        trend: '{}',
+        analysis: JSON.stringify({ list: suppliers }),
+        lading: JSON.stringify({ Total: 1000, Documents: documents }),
+      });
+      const table = page.getByRole('table', { name: label });
+      await expect(table).toHaveAttribute('aria-rowcount', String(count + 1));
+      const drawn = await table.locator('tbody tr[data-index]').count();
+      expect(drawn).toBeGreaterThan(0);
+      expect(drawn).toBeLessThan(60);
+      await expect(table.getByRole('row').nth(1)).toHaveAttribute('aria-rowindex', '2');
+      // Down to the table's end, in steps, as a finger would: rows are drawn and measured on the way.
+      await table.evaluate(async (element) => {
+        let scroller = element.parentElement;
+        while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+        if (!scroller) throw new Error('no scroller');
+        for (let i = 0; i < 400; i += 1) {
+          const bottom = element.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom;
+          if (bottom <= 1) break;
+          scroller.scrollTop += Math.min(bottom, scroller.clientHeight);
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        }
+      });
+      const lastRow = table.getByRole('row').filter({ hasText: last });
+      await expect(lastRow).toBeVisible();
+      await expect(lastRow).toHaveAttribute('aria-rowindex', String(count + 1));
+      expect(await table.locator('tbody tr[data-index]').count()).toBeLessThan(60);
+    });
+  }
+});

@@ -60,6 +60,25 @@ type CustomsAnswers = Partial<
   Record<'Getwordcloud' | 'Getechartszx' | 'Getechartsb' | 'GetLadingList', unknown>
 >;
 
+type Profile = {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+};
+
+/** BENCH_PROFILE=1: the functions that took the most time themselves. */
+function printSelfTimes(profile: Profile): void {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, index) => {
+    const frame = nodes.get(id)?.callFrame;
+    const name = `${frame?.functionName || '(anonymous)'} ${frame?.url.split('/').pop() ?? ''}:${frame?.lineNumber ?? 0}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas?.[index] ?? 0) / 1000);
+  });
+  for (const [name, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12))
+    console.log(`  ${time.toFixed(1).padStart(7)} ms  ${name}`);
+}
+
 async function tracedLongestTask(
   session: CDPSession,
   page: Page,
@@ -73,8 +92,14 @@ async function tracedLongestTask(
     categories: 'disabled-by-default-devtools.timeline,devtools.timeline,__metadata',
     transferMode: 'ReportEvents',
   });
+  if (process.env.BENCH_PROFILE) {
+    await session.send('Profiler.enable');
+    await session.send('Profiler.setSamplingInterval', { interval: 200 });
+    await session.send('Profiler.start');
+  }
   await act();
   await settled();
+  if (process.env.BENCH_PROFILE) printSelfTimes((await session.send('Profiler.stop')).profile);
   // Two frames and an idle moment after the content is there: the work that follows it counts too.
   await page.evaluate(
     () =>
@@ -200,11 +225,12 @@ async function historyCase(page: Page, baseUrl: string, throttle: number, entrie
 
 type Case = { label: string; run: (page: Page, baseUrl: string, throttle: number) => Promise<number> };
 
-const LISTED = (selector: string, count: number) =>
-  `(() => { const rows = document.querySelectorAll(${JSON.stringify(selector)}); const first = rows[0];
-     return first !== undefined && (first.getAttribute('aria-setsize') === '${count}' || rows.length === ${count}); })()`;
+// A table that draws all its rows, or one that draws some and tells the whole count.
+const LISTED = (table: string, count: number) =>
+  `document.querySelectorAll('table[aria-label="${table}"] tbody tr').length >= ${count} ||
+   document.querySelector('table[aria-label="${table}"][aria-rowcount="${count + 1}"] tbody tr[data-index]') !== null`;
 
-export const HUGE_CASES: Case[] = [
+const ALL_CASES: Case[] = [
   {
     label: 'customs tab with every section empty (reference)',
     run: (page, baseUrl, throttle) =>
@@ -230,30 +256,12 @@ export const HUGE_CASES: Case[] = [
   {
     label: '2,000 supplier rows',
     run: (page, baseUrl, throttle) =>
-      customsCase(
-        page,
-        baseUrl,
-        throttle,
-        { Getechartsb: suppliers(2000) },
-        LISTED(
-          'table[aria-label="供应商分析"] tbody tr[data-index], table[aria-label="供应商分析"] tbody tr',
-          2000,
-        ),
-      ),
+      customsCase(page, baseUrl, throttle, { Getechartsb: suppliers(2000) }, LISTED('供应商分析', 2000)),
   },
   {
     label: '1,000 lading documents',
     run: (page, baseUrl, throttle) =>
-      customsCase(
-        page,
-        baseUrl,
-        throttle,
-        { GetLadingList: ladings(1000) },
-        LISTED(
-          'table[aria-label="提单列表"] tbody tr[data-index], table[aria-label="提单列表"] tbody tr',
-          1000,
-        ),
-      ),
+      customsCase(page, baseUrl, throttle, { GetLadingList: ladings(1000) }, LISTED('提单列表', 1000)),
   },
   {
     label: '20,000-entry news search history',
@@ -293,3 +301,9 @@ export async function hugeAnswerFigures(
   }
   console.log(`after: ${machineLoad()}`);
 }
+
+// BENCH_CASES=lading,supplier runs only the cases whose label holds one of the words.
+const chosen = process.env.BENCH_CASES?.split(',');
+export const HUGE_CASES = chosen
+  ? ALL_CASES.filter(({ label }) => chosen.some((word) => label.includes(word)))
+  : ALL_CASES;

@@ -4,26 +4,32 @@ import type { LoadingEntity, LoadingModel } from '../../model/loading_model';
 import { OpinionatedPagination } from '../../opinionated_pagination/opinionated_pagination';
 import { DateUtil } from '../../utils/date_util';
 import { realText } from '../../utils/real_text';
+import { r } from '../../utils/screen_utils/screen_util';
 import { BreakAfter } from '../../widget/break_after';
 import { ClearButton } from '../../widget/clear_button';
 import { EmptyDataWidget } from '../../widget/empty_data_widget';
+import { type VirtualRowProps, VirtualTableBody } from '../../widget/virtual_table_body';
 import './lading_list.css';
 import './supplier_items.css';
 
 export const LADING_PAGE_SIZE = 5;
+// A page holds five rows, but the server decides; past a screenful only the rows near it are drawn.
+const ESTIMATED_ROW_HEIGHT = 90;
 
 /** One bill-of-lading row; "查看" opens the whole record in the host's own screen. */
 export function LoadingItem({
   entity,
   onOpen,
+  row,
 }: {
   entity: LoadingEntity;
   onOpen: (entity: LoadingEntity) => void;
+  row?: VirtualRowProps;
 }) {
   const arrival = entity.ArrivalDate ? DateUtil.formatDateStr(entity.ArrivalDate, 'yyyy/MM/dd') : '';
   const weight = entity.Weight === undefined ? '-' : realText(entity.Weight);
   return (
-    <tr>
+    <tr {...row}>
       <td>
         <span className="lading-cell">
           <BreakAfter text={arrival === '' ? '-' : arrival} />
@@ -68,7 +74,11 @@ export function LadingList({ pageNumber, record, onSearch, onPageChange, onOpen 
   if (documents.length > 0) {
     body = (
       <>
-        <table className="customs-table lading-table" aria-label="提单列表">
+        <table
+          className="customs-table lading-table"
+          aria-label="提单列表"
+          aria-rowcount={documents.length + 1}
+        >
           <colgroup>
             <col style={{ width: '22.22%' }} />
             <col style={{ width: '22.22%' }} />
@@ -85,12 +95,15 @@ export function LadingList({ pageNumber, record, onSearch, onPageChange, onOpen 
               <th>操作</th>
             </tr>
           </thead>
-          <tbody>
-            {documents.map((entity, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the server's order
-              <LoadingItem key={index} entity={entity} onOpen={onOpen} />
-            ))}
-          </tbody>
+          <VirtualTableBody
+            count={documents.length}
+            columns={5}
+            estimateSize={r(ESTIMATED_ROW_HEIGHT)}
+            renderRow={(index, row) => {
+              const entity = documents[index];
+              return entity ? <LoadingItem key={index} entity={entity} onOpen={onOpen} row={row} /> : null;
+            }}
+          />
         </table>
         <div className="lading-pages">
           <OpinionatedPagination
