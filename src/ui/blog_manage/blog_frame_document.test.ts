@@ -1,44 +1,27 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { blogFrameDocument, siteBase } from './blog_frame_document';
+import { siteBase } from './blog_frame_document';
+import { BLOG_FRAME_SCRIPT, BLOG_FRAME_SCRIPT_HASH } from './blog_frame_script';
 
-const BODY = '<!DOCTYPE html><html><head><base href="/"></head><body><img src="a.png"></body></html>';
-
-describe('blogFrameDocument', () => {
+describe('siteBase', () => {
   it.each([
-    ['no site', '', 'about:blank'],
-    ['blanks only', '   ', 'about:blank'],
+    ['no site', '', undefined],
+    ['blanks only', '   ', undefined],
     ['a site', 'https://www.demo-valves.com/', 'https://www.demo-valves.com/'],
     ['a site without the final slash', 'https://www.demo-valves.com', 'https://www.demo-valves.com/'],
     ['a site on plain http with a path', 'http://shop.example.com/en/', 'http://shop.example.com/en/'],
-    ['a relative path', '/blog/', 'about:blank'],
-    ['a script address', 'javascript:alert(1)', 'about:blank'],
-    ['a data address', 'data:text/html,x', 'about:blank'],
-    [
-      'quotes that would end the attribute',
-      'https://a.example/"><script>',
-      'https://a.example/%22%3E%3Cscript%3E',
-    ],
-  ] satisfies [string, string, string][])('puts the base first for %s', (_case, setting, base) => {
-    const document = blogFrameDocument(BODY, setting);
-    expect(document.startsWith(`<!DOCTYPE html><base href="${base}">`)).toBe(true);
-    // The body follows unchanged, its own base after ours.
-    expect(document.endsWith(BODY)).toBe(true);
-    expect(document.indexOf('<base')).toBeLessThan(document.indexOf('<base href="/">'));
-  });
-
-  it('leaves the body text as it came, also an empty or partial one', () => {
-    expect(blogFrameDocument('', '')).toBe('<!DOCTYPE html><base href="about:blank">');
-    expect(blogFrameDocument('<p>only a paragraph', '')).toBe(
-      '<!DOCTYPE html><base href="about:blank"><p>only a paragraph',
-    );
+    ['a relative path', '/blog/', undefined],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['a data address', 'data:text/html,x', undefined],
+    ['quotes', 'https://a.example/"><script>', 'https://a.example/%22%3E%3Cscript%3E'],
+  ] satisfies [string, string, string | undefined][])('%s', (_case, setting, base) => {
+    expect(siteBase(setting)).toBe(base);
   });
 });
 
-describe('siteBase', () => {
-  it('escapes an ampersand only through the attribute, not the address', () => {
-    expect(siteBase('https://a.example/?x=1&y=2')).toBe('https://a.example/?x=1&y=2');
-    expect(blogFrameDocument('', 'https://a.example/?x=1&y=2')).toContain(
-      'href="https://a.example/?x=1&amp;y=2"',
-    );
+describe('the frame script', () => {
+  it('has the hash that the policies allow', () => {
+    const hash = createHash('sha256').update(BLOG_FRAME_SCRIPT).digest('base64');
+    expect(BLOG_FRAME_SCRIPT_HASH).toBe(`'sha256-${hash}'`);
   });
 });

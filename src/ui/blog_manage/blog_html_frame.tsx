@@ -1,21 +1,46 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { useAppServices } from '../app_services';
 import { blogFrameDocument } from './blog_frame_document';
 import './blog_html_frame.css';
 
 export type BlogHtmlFrameProps = { html: string };
 
+const moduleFont = () => getComputedStyle(document.body).fontFamily || 'sans-serif';
+
 /**
- * The body as the web site wrote it, scripts included: scripts run, but without `allow-same-origin` the
- * frame's origin is opaque, so they reach neither this page, nor its storage, nor the host bridge; forms,
- * pop-ups and navigation of this page stay refused. Links navigate inside the frame.
+ * The body as a document to read. It is sanitised first (no script, form, input, refresh or base of its
+ * own), and the frame runs only our link script: on a phone the frame shares the module's one thread, so
+ * a body's script could freeze every page. Without `allow-same-origin` its origin stays opaque, cut off
+ * from the module, its storage and the host bridge. A tap on a link arrives here as the link's number.
  */
 export function BlogHtmlFrame({ html }: BlogHtmlFrameProps) {
+  const { host } = useAppServices();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const built = useMemo(() => blogFrameDocument(html, __BLOG_SITE_URL__, moduleFont()), [html]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const source = frame.current?.contentWindow;
+      if (!source || event.source !== source) return;
+      const data: unknown = event.data;
+      if (typeof data !== 'object' || data === null) return;
+      const number = (data as { blogLink?: unknown }).blogLink;
+      if (typeof number !== 'number' || !Number.isInteger(number)) return;
+      const url = built.links[number];
+      if (url !== undefined) host.openWebView(url);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [built, host]);
+
   return (
     <iframe
+      ref={frame}
       className="blog-html-frame"
       title="Blog正文"
       sandbox="allow-scripts"
       referrerPolicy="no-referrer"
-      srcDoc={blogFrameDocument(html, __BLOG_SITE_URL__)}
+      srcDoc={built.html}
     />
   );
 }

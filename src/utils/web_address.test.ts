@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { webScreenAddress } from './web_address';
+
+describe('webScreenAddress', () => {
+  it.each([
+    ['https://www.demo-valves.com/news/1.html', 'https://www.demo-valves.com/news/1.html'],
+    ['http://shop.example.com/a?b=1#c', 'http://shop.example.com/a?b=1#c'],
+    ['HTTPS://WWW.EXAMPLE.COM', 'https://www.example.com/'],
+    ['', undefined],
+    ['www.example.com', undefined],
+    ['/news/1.html', undefined],
+    ['javascript:alert(1)', undefined],
+    [' javascript:alert(1)', undefined],
+    ['JaVaScRiPt:alert(1)', undefined],
+    ['intent://scan/#Intent;scheme=zxing;end', undefined],
+    ['file:///sdcard/secret.txt', undefined],
+    ['data:text/html,<p>x</p>', undefined],
+    ['content://media/external/images/1', undefined],
+    ['mailto:a@b.example', undefined],
+  ] satisfies [string, string | undefined][])('%j gives %j', (address, expected) => {
+    expect(webScreenAddress(address)).toBe(expected);
+  });
+
+  it('resolves a relative address against a base, and never a base that is no web address', () => {
+    expect(webScreenAddress('news/a.html', 'https://www.example.com/en/')).toBe(
+      'https://www.example.com/en/news/a.html',
+    );
+    expect(webScreenAddress('//cdn.example.com/x', 'https://www.example.com/')).toBe(
+      'https://cdn.example.com/x',
+    );
+    expect(webScreenAddress('javascript:alert(1)', 'https://www.example.com/')).toBeUndefined();
+    expect(webScreenAddress('news/a.html', 'about:blank')).toBeUndefined();
+  });
+});
