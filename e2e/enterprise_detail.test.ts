@@ -105,6 +105,31 @@ test.describe('loading', () => {
     ]);
   });
 
+  test('a home page that is no http(s) address is shown but never handed to the web viewer', async ({
+    page,
+  }) => {
+    const addresses = [
+      'javascript:alert(document.cookie)',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'file:///sdcard/a.txt',
+    ];
+    const screen = await EnterpriseDetailScreen.open(page, {
+      detail: accepted(
+        companyDetail({
+          WebSiteInfo: { socials: [1, 4, 2].map((form, index) => ({ form, url: addresses[index] })) },
+        }),
+      ),
+    });
+    await screen.loadEnded();
+    const info = screen.card('公司信息');
+    for (const address of addresses) await info.getByRole('button', { name: address }).click();
+    // The web address opens a screen, so every tap before it has been answered.
+    await info.getByRole('button', { name: 'www.andesvalve.cl' }).click();
+    await expect
+      .poll(() => screen.nativeRoutes())
+      .toEqual([{ name: 'native_web_vc', arguments: { url: 'http://www.andesvalve.cl' } }]);
+  });
+
   test('a company without a detail record or contacts shows the empty cards, and its links open nothing', async ({
     page,
   }) => {

@@ -108,20 +108,36 @@ test.describe('news list answers', () => {
     await expect(thumbnails.first()).toHaveCSS('object-fit', 'cover');
   });
 
-  test('a tap opens the web page in the host viewer, with "" for an item without "urlpart"', async ({
+  test('a tap opens an http(s) address in the host viewer; any other address opens nothing', async ({
     page,
   }) => {
+    const addresses = [
+      [undefined, 'https://www.demo-valves.com/news/1.html'],
+      [null, undefined],
+      ['', undefined],
+      ['javascript:alert(document.cookie)', undefined],
+      ['intent://scan/#Intent;scheme=zxing;package=com.example;end', undefined],
+      ['file:///data/data/com.example/shared_prefs/login.xml', undefined],
+      ['www.demo-valves.com/news/7.html', undefined],
+      ['http://www.demo-valves.com/news/8.html', 'http://www.demo-valves.com/news/8.html'],
+    ] satisfies [string | null | undefined, string | undefined][];
     const screen = await NewsListScreen.open(page, {
-      api: { [LIST]: newsPage(newsRecord(1), newsRecord(2, { urlpart: null })) },
+      api: {
+        [LIST]: newsPage(
+          ...addresses.map(([urlpart], index) =>
+            newsRecord(index + 1, urlpart === undefined ? {} : { urlpart }),
+          ),
+        ),
+      },
     });
     await screen.refreshEnded();
-    await screen.rows().nth(0).getByRole('button').first().click();
-    await screen.rows().nth(1).getByRole('button').first().click();
-    const opened = await screen.host.messages('openNative');
-    expect(opened.map((message) => [message.name, message.arguments])).toEqual([
-      ['native_web_vc', { url: 'https://www.demo-valves.com/news/1.html' }],
-      ['native_web_vc', { url: '' }],
-    ]);
+    for (const index of addresses.keys()) await screen.rows().nth(index).getByRole('button').first().click();
+    // The last tap opens a screen, so every tap before it has been answered.
+    await expect
+      .poll(async () =>
+        (await screen.host.messages('openNative')).map((message) => [message.name, message.arguments]),
+      )
+      .toEqual(addresses.flatMap(([, url]) => (url === undefined ? [] : [['native_web_vc', { url }]])));
   });
 
   test('the search icon opens the search page; the page is accessible', async ({ page }) => {

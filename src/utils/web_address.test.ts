@@ -5,7 +5,8 @@ describe('webScreenAddress', () => {
   it.each([
     ['https://www.demo-valves.com/news/1.html', 'https://www.demo-valves.com/news/1.html'],
     ['http://shop.example.com/a?b=1#c', 'http://shop.example.com/a?b=1#c'],
-    ['HTTPS://WWW.EXAMPLE.COM', 'https://www.example.com/'],
+    ['HTTPS://WWW.EXAMPLE.COM', 'HTTPS://WWW.EXAMPLE.COM'],
+    ['https://www.andesvalve.cl', 'https://www.andesvalve.cl'],
     ['', undefined],
     ['www.example.com', undefined],
     ['/news/1.html', undefined],

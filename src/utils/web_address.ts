@@ -1,6 +1,7 @@
 /**
- * The address as the host's web screen may get it: only an absolute http(s) address. A server's
- * "javascript:", "intent:" or "file:" text would make the host's viewer run code or leave the web.
+ * The address as the host's web screen may get it: only an http(s) one, as the server wrote it (or, with a
+ * base, resolved against it). A "javascript:", "intent:" or "file:" text would make the host's viewer run
+ * code or leave the web.
  */
 export function webScreenAddress(address: string, base?: string): string | undefined {
   let url: URL;
@@ -9,5 +10,6 @@ export function webScreenAddress(address: string, base?: string): string | undef
   } catch {
     return undefined;
   }
-  return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+  return base === undefined ? address : url.href;
 }

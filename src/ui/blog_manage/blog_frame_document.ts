@@ -12,7 +12,7 @@ const UNRESOLVABLE_BASE = 'about:blank';
 /** The site address as a base, or undefined when it is no absolute http(s) address. */
 export function siteBase(setting: string): string | undefined {
   if (setting.trim() === '') return undefined;
-  return webScreenAddress(setting);
+  return webScreenAddress(setting, setting);
 }
 
 // The body is a document to read: nothing in it may run, ask for input or files, take the frame elsewhere
@@ -103,7 +103,7 @@ export function blogFrameDocument(
     anchor.setAttribute('data-blog-link', String(links.length));
     // Should the script not run, a sandbox without pop-ups refuses a new window: the tap does nothing.
     anchor.setAttribute('target', '_blank');
-    links.push(base === undefined ? webScreenAddress(href) : webScreenAddress(href, base));
+    links.push(webScreenAddress(href, base ?? UNRESOLVABLE_BASE));
   }
 
   const head =

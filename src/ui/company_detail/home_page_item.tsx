@@ -1,10 +1,11 @@
+import { webScreenAddress } from '../../utils/web_address';
 import { BreakAfter } from '../../widget/break_after';
 import { useAppServices } from '../app_services';
 import '../company_items.css';
 
 export type HomePageItemProps = { icon: string; url: string };
 
-/** One social home page; its address opens in the native web viewer as it stands. */
+/** One social home page; a tap opens its address in the native web viewer when it is an http(s) one. */
 export function HomePageItem({ icon, url }: HomePageItemProps) {
   const { host } = useAppServices();
   return (
@@ -14,7 +15,8 @@ export function HomePageItem({ icon, url }: HomePageItemProps) {
         type="button"
         className="home-page__url"
         onClick={() => {
-          if (url !== '') host.openWebView(url);
+          const address = webScreenAddress(url);
+          if (address !== undefined) host.openWebView(address);
         }}
       >
         <BreakAfter text={url} />

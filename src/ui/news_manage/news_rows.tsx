@@ -6,6 +6,7 @@ import { resultCode } from '../../net/envelope';
 import { objectKey } from '../../utils/object_key';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useAlive } from '../../utils/use_alive';
+import { webScreenAddress } from '../../utils/web_address';
 import { showAlertDialog } from '../../widget/alert_dialog';
 import { SwipeActionRow, type SwipeRowHandle } from '../../widget/swipe_action_row';
 import { useAppServices } from '../app_services';
@@ -65,7 +66,14 @@ export type NewsRowsProps = {
 export function NewsRows({ records, setRecords, label }: NewsRowsProps) {
   const { host } = useAppServices();
   const onDelete = useNewsDeletion(setRecords);
-  const onOpen = useCallback((record: NewsModel) => host.openWebView(record.urlpart ?? ''), [host]);
+  const onOpen = useCallback(
+    (record: NewsModel) => {
+      // A server's "javascript:" or "intent:" address never reaches the host's viewer.
+      const address = webScreenAddress(record.urlpart ?? '');
+      if (address !== undefined) host.openWebView(address);
+    },
+    [host],
+  );
   return (
     <ul className="news-rows" aria-label={label}>
       {records.map((record) => (
