@@ -555,4 +555,28 @@ describe('static files and CORS', () => {
     const sameOrigin = await fetch(new URL('api/NewClassList/Get', server.url), { headers: demoHeaders });
     expect(sameOrigin.headers.get('access-control-allow-origin')).toBeNull();
   });
+
+  it('refuses the opaque origin "null" of sandboxed frames: no preflight, no answer, no change', async () => {
+    const before = (await api('NewList/Get?P=1&cid=0')).json();
+    for (const origin of ['null', 'NULL', ' null ']) {
+      const preflight = await fetch(new URL('api/NewsDel/Post', server.url), {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+      expect(preflight.status).toBe(403);
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+      for (const [method, path] of [
+        ['GET', 'api/NewClassList/Get'],
+        ['POST', `api/NewsDel/Post?id=${String((before as { Items: { Id: number }[] }).Items[0]?.Id)}`],
+      ]) {
+        const answer = await fetch(new URL(path, server.url), {
+          method,
+          headers: { ...demoHeaders, origin },
+        });
+        expect(answer.status, `${method} ${path} from ${origin}`).toBe(403);
+        expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+      }
+    }
+    expect((await api('NewList/Get?P=1&cid=0')).json()).toEqual(before);
+  });
 });

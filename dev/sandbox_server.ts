@@ -705,9 +705,15 @@ async function serveSimulatorScript(res: ServerResponse, name: string) {
   }
 }
 
+/**
+ * "null" is the origin of sandboxed frames, local files and redirects: anything could send it, so it is
+ * refused outright and never reflected, as a production API must (a blog body's frame could read answers).
+ */
+const isOpaqueOrigin = (req: IncomingMessage) => header(req, 'origin')?.trim().toLowerCase() === 'null';
+
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = header(req, 'origin');
-  if (!origin || origin === `http://${header(req, 'host') ?? ''}`) return {};
+  if (!origin || isOpaqueOrigin(req) || origin === `http://${header(req, 'host') ?? ''}`) return {};
   return {
     'access-control-allow-origin': origin,
     'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
@@ -850,6 +856,7 @@ export async function startSandboxServer(options: SandboxOptions = {}): Promise<
     const cors = corsHeaders(req);
     for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);
     res.on('finish', () => options.onRequest?.(`${req.method} ${url.pathname} ${res.statusCode}`));
+    if (isOpaqueOrigin(req)) return send(res, 403, 'text/plain; charset=utf-8', 'origin "null" is refused');
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();

@@ -436,7 +436,8 @@ test.describe('mail button', () => {
     { answer: true, reported: [] },
     {
       answer: false,
-      reported: ['Could not launch mailto:maria@andesvalve.cl,,sales@andesvalve.cl?subject=&body='],
+      // What failed, never the addresses.
+      reported: ['No mail application took the mailto address'],
     },
   ] satisfies { answer: boolean; reported: string[] }[];
 
@@ -458,7 +459,7 @@ test.describe('mail button', () => {
       await settle(screen);
       expect(screen.reported).toEqual(reported);
       // Nothing is shown to the user either way.
-      expect(await page.getByText(/Could not launch|失败/).count()).toBe(0);
+      expect(await page.getByText(/mail application|失败/).count()).toBe(0);
     });
   }
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { mailtoUrl } from './launch_mail';
+import type { HostAnswer } from './host_bridge';
+import type { HostChannel } from './host_channel';
+import { launchMail, mailtoUrl } from './launch_mail';
 
 describe('mailtoUrl', () => {
   it.each([
@@ -34,4 +36,42 @@ describe('mailtoUrl', () => {
     // The only query fields are the empty subject and body.
     expect([...new URLSearchParams(url.slice(url.indexOf('?') + 1)).keys()]).toEqual(['subject', 'body']);
   });
+});
+
+describe('launchMail', () => {
+  const busEmail = 'maria.lopez@andesvalve.cl,李雷@例子.cn';
+  it.each([
+    { name: 'an app took it', answer: { ok: true, value: true }, reported: [] },
+    {
+      name: 'no app took it',
+      answer: { ok: true, value: false },
+      reported: ['No mail application took the mailto address'],
+    },
+    {
+      name: 'the host failed with a code',
+      answer: { ok: false, code: 'unavailable', message: 'no activity for mailto:maria.lopez@andesvalve.cl' },
+      reported: ['The mail launch failed: unavailable'],
+    },
+    {
+      name: 'the host failed with a code that is no code',
+      answer: { ok: false, code: 'mailto:maria.lopez@andesvalve.cl', message: '' },
+      reported: ['The mail launch failed: other'],
+    },
+  ] satisfies { name: string; answer: HostAnswer; reported: string[] }[])(
+    '$name: reports what failed, never an address',
+    async ({ answer, reported }) => {
+      const launched: string[] = [];
+      const host = {
+        launchUrl: async (url: string) => {
+          launched.push(url);
+          return answer;
+        },
+      } as unknown as HostChannel;
+      const errors: Error[] = [];
+      await launchMail(host, (error) => errors.push(error), busEmail);
+      expect(launched).toEqual([mailtoUrl(busEmail)]);
+      expect(errors.map((error) => error.message)).toEqual(reported);
+      for (const error of errors) expect(error.message).not.toMatch(/andesvalve|maria|@|%/);
+    },
+  );
 });

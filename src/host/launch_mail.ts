@@ -21,13 +21,21 @@ export function mailtoUrl(busEmail: string): string {
   return `mailto:${busEmail.split(',').map(mailtoAddress).join(',')}?subject=&body=`;
 }
 
-/** Opens the phone's mail application; when no app takes the address the user sees nothing. */
+// A host's failure code is reported only when it looks like one, so no address or name rides along.
+const hostCode = /^[A-Za-z0-9_.-]{1,40}$/;
+
+/**
+ * Opens the phone's mail application; when no app takes the address the user sees nothing. The report
+ * says what failed, never the addresses.
+ */
 export async function launchMail(
   host: HostChannel,
   reportError: (error: Error) => void,
   busEmail: string,
 ): Promise<void> {
-  const url = mailtoUrl(busEmail);
-  const answer = await host.launchUrl(url);
-  if (!(answer.ok && answer.value === true)) reportError(new Error(`Could not launch ${url}`));
+  const answer = await host.launchUrl(mailtoUrl(busEmail));
+  if (answer.ok && answer.value === true) return;
+  if (answer.ok) reportError(new Error('No mail application took the mailto address'));
+  else
+    reportError(new Error(`The mail launch failed: ${hostCode.test(answer.code) ? answer.code : 'other'}`));
 }
