@@ -558,6 +558,7 @@ describe('static files and CORS', () => {
 
   it('refuses the opaque origin "null" of sandboxed frames: no preflight, no answer, no change', async () => {
     const before = (await api('NewList/Get?P=1&cid=0')).json();
+    const firstId = String(((before as Body).Items as Body[])[0]?.Id);
     for (const origin of ['null', 'NULL', ' null ']) {
       const preflight = await fetch(new URL('api/NewsDel/Post', server.url), {
         method: 'OPTIONS',
@@ -567,8 +568,8 @@ describe('static files and CORS', () => {
       expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
       for (const [method, path] of [
         ['GET', 'api/NewClassList/Get'],
-        ['POST', `api/NewsDel/Post?id=${String((before as { Items: { Id: number }[] }).Items[0]?.Id)}`],
-      ]) {
+        ['POST', `api/NewsDel/Post?id=${firstId}`],
+      ] satisfies [string, string][]) {
         const answer = await fetch(new URL(path, server.url), {
           method,
           headers: { ...demoHeaders, origin },
