@@ -579,5 +579,11 @@ describe('static files and CORS', () => {
       }
     }
     expect((await api('NewList/Get?P=1&cid=0')).json()).toEqual(before);
+    // Pictures are no answers: a blog body's frame still shows them, though never with CORS.
+    const picture = await fetch(new URL('Content/BlogPic/3059-1.png', server.url), {
+      headers: { origin: 'null' },
+    });
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

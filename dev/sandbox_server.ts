@@ -856,7 +856,9 @@ export async function startSandboxServer(options: SandboxOptions = {}): Promise<
     const cors = corsHeaders(req);
     for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);
     res.on('finish', () => options.onRequest?.(`${req.method} ${url.pathname} ${res.statusCode}`));
-    if (isOpaqueOrigin(req)) return send(res, 403, 'text/plain; charset=utf-8', 'origin "null" is refused');
+    // Pictures stay public: a blog body's frame asks for them with the origin "null".
+    if (isOpaqueOrigin(req) && url.pathname.startsWith('/api/'))
+      return send(res, 403, 'text/plain; charset=utf-8', 'origin "null" is refused');
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
