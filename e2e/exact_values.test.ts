@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { AddNewsScreen } from './pages/add_news';
+import { accepted } from './pages/api_stub';
 import { BlogDetailScreen, blogDetail } from './pages/blog_detail';
 import { historyPage } from './pages/business_fixtures';
 import { BusinessHistoryScreen, listReply } from './pages/business_history';
@@ -32,6 +33,31 @@ test('news title and content reach the host and the server as typed, LF kept', a
   expect([form?.get('title'), form?.get('notes')]).toEqual(['Valve Expo 2024', content]);
   const checked = await screen.host.invokes('checkNewsTitle');
   expect(checked.map((call) => call.arguments)).toEqual([form?.get('title')]);
+});
+
+test('a lading weight shows as the platform writes a double, exponent and negative zero included', async ({
+  page,
+}) => {
+  const weights = ['1e21', '-0.0', '1200', '12.50', '1.5E-7', '123456789012345678901234'];
+  const documents = weights.map((weight, index) => `{"Id":"L${index}","Weight":${weight},"WeightUnit":"KG"}`);
+  const lading = `{"Code":200,"Data":{"Total":6,"Num":6,"Skip":0,"Documents":[${documents.join(',')}]}}`;
+  const screen = await EnterpriseDetailScreen.open(page, {
+    api: {
+      'AISearch/Getwordcloud': accepted('{}'),
+      'AISearch/Getechartszx': accepted({ zxrq: [], zxcs: [] }),
+      'AISearch/Getechartsb': accepted({ listb: [], list: [] }),
+      'AISearch/GetLadingList': { text: lading },
+    },
+  });
+  await screen.frameTab('海关数据').click();
+  const rows = page.getByRole('table', { name: '提单列表' }).getByRole('row');
+  await expect(rows).toHaveCount(weights.length + 1);
+  const shown = await rows.evaluateAll((list) =>
+    list.slice(1).map((row) => row.querySelectorAll('td')[3]?.textContent),
+  );
+  expect(shown).toEqual(
+    ['1e+21', '-0.0', '1200.0', '12.5', '1.5e-7', '1.2345678901234569e+23'].map((text) => `${text}\n(KG)`),
+  );
 });
 
 test.describe('result codes are compared by value', () => {
