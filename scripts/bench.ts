@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { createSeed } from '../dev/sandbox_data.ts';
 import { demoHeaders, startSandboxServer } from '../dev/sandbox_server.ts';
@@ -18,7 +20,7 @@ import { wordCloudLayout } from './word_cloud_bench';
  */
 const CPU_THROTTLE = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const WARM_OPEN_DELAY_MS = 2000;
+const WARM_OPEN_DELAY_MS = 2500;
 const LOAD_MORES = 5;
 
 const median = (values: number[]) => {
@@ -79,7 +81,15 @@ function jsonFigures(): void {
 /** A page the benchmark opens: the module, or the peer (the same page built the usual way). */
 type Target = { name: string; baseUrl: string; card: string };
 
-type StartTimes = { ready: number; open: number; paint: number; card: number };
+/** From navigation start; `request` is the first list request sent, `longest` the longest task after "open". */
+type StartTimes = {
+  ready: number;
+  open: number;
+  paint: number;
+  card: number;
+  request: number;
+  longest: number;
+};
 
 /**
  * Loads the target the way the host does and times it from navigation start: "ready", the "open" sent
@@ -96,7 +106,7 @@ async function startUp(page: Page, target: Target, openDelayMs = 0): Promise<Sta
           const message = JSON.parse(text);
           if (message.type !== 'ready') return;
           times.ready = performance.now();
-          setTimeout(() => {
+          const sendOpen = () => {
             times.open = performance.now();
             host.onmessage?.({
               data: JSON.stringify({
@@ -106,13 +116,42 @@ async function startUp(page: Page, target: Target, openDelayMs = 0): Promise<Sta
                 uniqueId: 'b1',
               }),
             });
-          }, delay);
+          };
+          // A negative delay: the benchmark sends "open" itself (to profile it).
+          if (delay >= 0) setTimeout(sendOpen, delay);
+          else Object.assign(window, { benchSendOpen: sendOpen });
         },
       };
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries())
           if (entry.name === 'first-contentful-paint') times.paint = entry.startTime;
       }).observe({ type: 'paint', buffered: true });
+      // Tasks over 50 ms from "open" until the cards are painted; 0 when there is none.
+      times.longest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const isAfterOpen = times.open !== undefined && entry.startTime + entry.duration > times.open;
+          if (isAfterOpen && times.card === undefined)
+            times.longest = Math.max(times.longest ?? 0, entry.duration);
+        }
+      }).observe({ type: 'longtask', buffered: true });
+      // The first list request, through XMLHttpRequest (the module) or fetch (the peer).
+      const isList = (url: unknown) => String(url).includes('BusinessData/GetBusList');
+      const listed = new WeakSet<XMLHttpRequest>();
+      const { open, send } = XMLHttpRequest.prototype;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+        if (isList(args[1])) listed.add(this);
+        return (open as (...rest: unknown[]) => void).apply(this, args);
+      } as typeof open;
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+        if (listed.has(this)) times.request ??= performance.now();
+        return send.call(this, body);
+      };
+      const realFetch = window.fetch;
+      window.fetch = (input, init) => {
+        if (isList(input instanceof Request ? input.url : input)) times.request ??= performance.now();
+        return realFetch(input, init);
+      };
       const observer = new MutationObserver(() => {
         if (!document.querySelector(card)) return;
         observer.disconnect();
@@ -128,6 +167,15 @@ async function startUp(page: Page, target: Target, openDelayMs = 0): Promise<Sta
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   await page.goto(`${target.baseUrl}module/index.html`);
+  if (openDelayMs < 0) {
+    // Profiling: the same wait as a warm open, then "open" from here with the profiler running.
+    await page.waitForFunction(() => 'benchSendOpen' in window);
+    await page.waitForTimeout(WARM_OPEN_DELAY_MS);
+    await session.send('Profiler.enable');
+    await session.send('Profiler.setSamplingInterval', { interval: 100 });
+    await session.send('Profiler.start');
+    await page.evaluate(() => (window as unknown as { benchSendOpen: () => void }).benchSendOpen());
+  }
   await page.waitForFunction(
     () => {
       const times = (window as unknown as { benchTimes: Partial<StartTimes> }).benchTimes;
@@ -137,6 +185,7 @@ async function startUp(page: Page, target: Target, openDelayMs = 0): Promise<Sta
     { timeout: 30_000 },
   );
   const times = await page.evaluate(() => (window as unknown as { benchTimes: StartTimes }).benchTimes);
+  if (openDelayMs < 0) printProfile((await session.send('Profiler.stop')).profile);
   if (times.paint < times.open) throw new Error(`${target.name} painted before "open"`);
   if (process.env.BENCH_VERBOSE) console.log(target.name, openDelayMs > 0 ? 'warm' : 'cold', times);
   return times;
@@ -605,7 +654,23 @@ async function answerListAtOnce(page: Page): Promise<void> {
   }, TEN_CARDS);
 }
 
+/** BENCH_PROFILE=warm: the functions that took the most time in one warm open of each target. */
+async function profileWarmOpen(browser: Browser, targets: Target[]): Promise<void> {
+  for (const target of targets) {
+    console.log(`\n# ${target.name}: self time in one warm open, "open" to the cards painted`);
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await answerListAtOnce(page);
+    const times = await startUp(page, target, -1);
+    console.log(
+      `  "open" → cards ${ms(times.card - times.open)}, → list request ${ms(times.request - times.open)}`,
+    );
+    await context.close();
+  }
+}
+
 async function startUpFigures(browser: Browser, targets: Target[]): Promise<void> {
+  if (process.env.BENCH_PROFILE === 'warm') await profileWarmOpen(browser, targets);
   const cold: Record<string, StartTimes[]> = {};
   const warm: Record<string, StartTimes[]> = {};
   // Alternating, and each run in the other order, so that a slow spell of the machine hits both.
@@ -629,17 +694,28 @@ async function startUpFigures(browser: Browser, targets: Target[]): Promise<void
     [
       { label: 'navigation → "ready"', values: pick(cold, (times) => times.ready) },
       { label: 'navigation → first paint', target: 450, values: pick(cold, (times) => times.paint) },
-      { label: 'navigation → first history card', target: 700, values: pick(cold, (times) => times.card) },
+      { label: 'navigation → first history cards', target: 700, values: pick(cold, (times) => times.card) },
+      { label: 'longest task from "open" to the cards', values: pick(cold, (times) => times.longest) },
     ],
   );
   printTable(
     `Warm WebView at ${CPU_THROTTLE}x CPU: "open" ${WARM_OPEN_DELAY_MS / 1000} s after "ready", the list answered at once (median and range of ${RUNS})`,
     [
+      {
+        label: '"open" → list request sent',
+        target: 40,
+        values: pick(warm, (times) => times.request - times.open),
+      },
       { label: '"open" → first paint', values: pick(warm, (times) => times.paint - times.open) },
       {
-        label: '"open" → first history card',
+        label: '"open" → first history cards',
         target: 150,
         values: pick(warm, (times) => times.card - times.open),
+      },
+      {
+        label: 'longest task from "open" to the cards (0: none over 50 ms)',
+        target: 50,
+        values: pick(warm, (times) => times.longest),
       },
     ],
   );
@@ -657,12 +733,28 @@ async function hugeOnly(): Promise<void> {
   }
 }
 
+/** The machine's load: the 1, 5 and 15 minute load averages, and the cores they are to be read against. */
+function machineLoad(): { one: number; line: string } {
+  const [one = Number.NaN, five, fifteen] = readFileSync('/proc/loadavg', 'utf8').split(' ').map(Number);
+  return { one, line: `load average ${one} ${five} ${fifteen} on ${cpus().length} cores` };
+}
+
+/** Which parts to run: BENCH_ONLY=start,company (all when unset). */
+const parts = new Set((process.env.BENCH_ONLY ?? '').split(',').filter((part) => part !== ''));
+const runs = (part: string) => parts.size === 0 || parts.has(part);
+
 async function main(): Promise<void> {
   if (process.argv.includes('huge')) return hugeOnly();
+  const before = machineLoad();
+  console.log(`# Before: ${before.line}`);
+  let highest = before.one;
+  const sampler = setInterval(() => {
+    highest = Math.max(highest, machineLoad().one);
+  }, 5000);
   console.log('# Building the peer page (React with antd-mobile, versions pinned in bench/peer)');
   const peer = buildPeer();
   sizeFigures(peer.jsGzip);
-  jsonFigures();
+  if (runs('json')) jsonFigures();
   const server = await startSandboxServer({ port: 0, host: '127.0.0.1' });
   const peerServer = await startSandboxServer({ port: 0, host: '127.0.0.1', distDir: PEER_DIST });
   const browser = await chromium.launch({
@@ -670,39 +762,51 @@ async function main(): Promise<void> {
     args: CHROMIUM_ARGS,
   });
   try {
-    await startUpFigures(browser, [
-      { name: 'module', baseUrl: server.url, card: CARD },
-      { name: 'peer', baseUrl: peerServer.url, card: '.peer-card' },
-    ]);
-    console.log(`\n# Business history at ${CPU_THROTTLE}x CPU, module only (the peer has no such list)`);
-    const context = await phoneContext(browser);
-    const long = await longList(await context.newPage(), server.url);
-    await context.close();
-    console.log(
-      `one load-more with 1,000 cards listed: ${ms(long.loadMoreScriptMs)} of scripting (target 25 ms)`,
-    );
-    console.log(`95th-percentile frame while scrolling 1,000 cards: ${ms(long.p95FrameMs)} (target 33 ms)`);
-
-    const cloudContext = await phoneContext(browser);
-    const layouts = await wordCloudLayout(await cloudContext.newPage(), [50, 300, 1000], CPU_THROTTLE);
-    await cloudContext.close();
-    console.log(`\n# Word cloud layout at ${CPU_THROTTLE}x CPU, against the plain rule in the same run`);
-    for (const { words, fastMs, plainMs, identical } of layouts) {
-      console.log(
-        `${words} words: ${fastMs.toFixed(1)} ms (plain rule ${plainMs.toFixed(0)} ms, ${(plainMs / fastMs).toFixed(0)}x), placements ${identical ? 'identical' : 'DIFFERENT'}${words === 1000 ? ' (target 25 ms)' : ''}`,
-      );
+    if (runs('start')) {
+      await startUpFigures(browser, [
+        { name: 'module', baseUrl: server.url, card: CARD },
+        { name: 'peer', baseUrl: peerServer.url, card: '.peer-card' },
+      ]);
     }
-
-    await compressionFigures(browser, server.url);
-
-    await companyFramePaint(browser, server.url);
-
-    await hugeAnswerFigures(browser, server.url, CPU_THROTTLE, 3, phoneContext);
+    if (runs('list')) {
+      console.log(`\n# Business history at ${CPU_THROTTLE}x CPU, module only (the peer has no such list)`);
+      const context = await phoneContext(browser);
+      const long = await longList(await context.newPage(), server.url);
+      await context.close();
+      console.log(
+        `one load-more with 1,000 cards listed: ${ms(long.loadMoreScriptMs)} of scripting (target 25 ms)`,
+      );
+      console.log(`95th-percentile frame while scrolling 1,000 cards: ${ms(long.p95FrameMs)} (target 33 ms)`);
+    }
+    if (runs('cloud')) {
+      const cloudContext = await phoneContext(browser);
+      const layouts = await wordCloudLayout(await cloudContext.newPage(), [50, 300, 1000], CPU_THROTTLE);
+      await cloudContext.close();
+      console.log(`\n# Word cloud layout at ${CPU_THROTTLE}x CPU, against the plain rule in the same run`);
+      for (const { words, fastMs, plainMs, identical } of layouts) {
+        console.log(
+          `${words} words: ${fastMs.toFixed(1)} ms (plain rule ${plainMs.toFixed(0)} ms, ${(plainMs / fastMs).toFixed(0)}x), placements ${identical ? 'identical' : 'DIFFERENT'}${words === 1000 ? ' (target 25 ms)' : ''}`,
+        );
+      }
+    }
+    if (runs('compression')) await compressionFigures(browser, server.url);
+    if (runs('company')) await companyFramePaint(browser, server.url);
+    if (runs('huge')) await hugeAnswerFigures(browser, server.url, CPU_THROTTLE, 3, phoneContext);
   } finally {
     await browser.close();
     await server.close();
     await peerServer.close();
+    clearInterval(sampler);
   }
+  const after = machineLoad();
+  highest = Math.max(highest, after.one);
+  const cores = cpus().length;
+  console.log(`\n# After: ${after.line}; the highest 1-minute load average seen during the run: ${highest}`);
+  console.log(
+    highest > cores / 2
+      ? `# UNRELIABLE: the load average went over half the cores (${cores / 2}); other work shared the CPU, so absolute times are slower and wider than on a quiet machine, and only the ratios of alternating runs say much`
+      : `# Reliable: the load average stayed under half the cores (${cores / 2})`,
+  );
 }
 
 await main();

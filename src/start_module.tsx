@@ -1,17 +1,55 @@
 import { createRoot } from 'react-dom/client';
 import { HostBridge } from './host/host_bridge';
 import { createHostChannel } from './host/host_channel';
-import { preloadPageChunks } from './host/lazy_page';
+import { isLoadingPageCode, warmPageChunks } from './host/lazy_page';
 import type { PageContainerApi, RouteFactory } from './host/page_container';
 import { findHostTransport } from './host/transport';
 import { MyApp } from './my_app';
 import { Api } from './net/api';
-import { xhrTransport } from './net/http';
+import { type HttpTransport, xhrTransport } from './net/http';
 import type { AppServices } from './ui/app_services';
 import './theme/theme.css';
 
 // The platform's own error reporting; the module keeps no log of its own.
 const reportError = (error: Error) => globalThis.reportError?.(error);
+
+// A warm WebView that got no "open" this soon after "ready" warms up while it waits.
+const WARM_UP_WITHOUT_OPEN_MS = 1000;
+// Frames in a row without a page's code or data on the way: the first page has shown what it loaded.
+const QUIET_FRAMES = 2;
+// A first page that is still busy by then (a slow server) is not waited for any longer.
+const WARM_UP_LATEST_MS = 10_000;
+
+/** The transport, counting the requests under way. */
+function countingTransport(inner: HttpTransport): { http: HttpTransport; inFlight: () => number } {
+  let count = 0;
+  const http: HttpTransport = (request) => {
+    count += 1;
+    return inner(request).finally(() => {
+      count -= 1;
+    });
+  };
+  return { http, inFlight: () => count };
+}
+
+/**
+ * Calls `then` once the first page has shown its data: no page code and no request under way for a few
+ * frames in a row.
+ */
+function whenFirstPageShown(inFlight: () => number, then: () => void): void {
+  let quiet = 0;
+  const latest = setTimeout(then, WARM_UP_LATEST_MS);
+  const check = () => {
+    quiet = isLoadingPageCode() || inFlight() > 0 ? 0 : quiet + 1;
+    if (quiet < QUIET_FRAMES) {
+      requestAnimationFrame(check);
+      return;
+    }
+    clearTimeout(latest);
+    then();
+  };
+  requestAnimationFrame(check);
+}
 
 function NoHostScreen() {
   return (
@@ -38,8 +76,9 @@ export function startModule(createRoutes: (services: AppServices) => RouteFactor
   const host = createHostChannel(bridge);
   // The web has no process-wide HTTP client factory to replace: the WebView's own network stack, with
   // its standard certificate checks, serves every request.
+  const { http, inFlight } = countingTransport(xhrTransport());
   const api = new Api({
-    http: xhrTransport(),
+    http,
     onUnauthorized: () => host.logout(),
     reportError,
     baseUrl: __API_BASE_URL__,
@@ -47,17 +86,32 @@ export function startModule(createRoutes: (services: AppServices) => RouteFactor
   });
   const services: AppServices = { api, host, reportError };
   let container: PageContainerApi | undefined;
-  let isPreloading = false;
+  // The other pages' code loads only once the first page has its data on screen: it never competes
+  // with a first page.
+  let warmUp: 'waiting' | 'after first page' | 'started' = 'waiting';
+  let noOpenTimer: ReturnType<typeof setTimeout> | undefined;
+  const startWarmUp = () => {
+    if (warmUp === 'started') return;
+    warmUp = 'started';
+    clearTimeout(noOpenTimer);
+    void warmPageChunks();
+  };
   const onContainerReady = (ready: PageContainerApi) => {
     container = ready;
     bridge.start({
-      onOpen: (name, args, uniqueId) => container?.open(name, args, uniqueId),
+      onOpen: (name, args, uniqueId) => {
+        container?.open(name, args, uniqueId);
+        if (warmUp !== 'waiting') return;
+        warmUp = 'after first page';
+        clearTimeout(noOpenTimer);
+        whenFirstPageShown(inFlight, startWarmUp);
+      },
       onBack: () => container?.back(),
       // Page visibility and app lifecycle events are accepted and not acted on.
       onLifecycle: () => {},
     });
-    if (!isPreloading) preloadPageChunks();
-    isPreloading = true;
+    if (warmUp === 'waiting' && noOpenTimer === undefined)
+      noOpenTimer = setTimeout(startWarmUp, WARM_UP_WITHOUT_OPEN_MS);
   };
   root.render(
     <MyApp services={services} routeFactory={createRoutes(services)} onContainerReady={onContainerReady} />,

@@ -9,25 +9,38 @@ export type PageChunk<P> = {
   load: () => Promise<ComponentType<P> | undefined>;
 };
 
+// Every chunk made so far, for the warm-up; chunks that a page module makes join when it is evaluated.
+const chunks = new Set<PageChunk<never>>();
+let loadsPending = 0;
+
+/** True while some page's code is being fetched for a page that is to be shown (or for the warm-up). */
+export const isLoadingPageCode = (): boolean => loadsPending > 0;
+
 export function pageChunk<P extends object>(importPage: () => Promise<ComponentType<P>>): PageChunk<P> {
   let pending: Promise<ComponentType<P> | undefined> | undefined;
   const chunk: PageChunk<P> = {
     loaded: undefined,
     load: () => {
-      pending ??= importPage().then(
-        (page) => {
-          chunk.loaded = page;
-          return page;
-        },
-        () => {
-          // A chunk that failed to load may load on the next opening.
-          pending = undefined;
-          return undefined;
-        },
-      );
+      if (!pending) {
+        loadsPending += 1;
+        pending = importPage().then(
+          (page) => {
+            loadsPending -= 1;
+            chunk.loaded = page;
+            return page;
+          },
+          () => {
+            loadsPending -= 1;
+            // A chunk that failed to load may load on the next opening.
+            pending = undefined;
+            return undefined;
+          },
+        );
+      }
       return pending;
     },
   };
+  chunks.add(chunk as PageChunk<never>);
   return chunk;
 }
 
@@ -60,35 +73,44 @@ export function LazyPage<P extends object>({ chunk, props }: LazyPageProps<P>) {
 const stringList = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 
-/**
- * For a WebView that the host loads before the user asks for a page: once the main thread is idle, fetch
- * and compile every page's code without running it, and fetch its style sheets and pictures, so that an
- * "open" later waits for neither network nor disk. The build lists the files in index.html.
- */
-export function preloadPageChunks(doc: Document = document): void {
-  let list: { scripts?: unknown; styles?: unknown; images?: unknown } | undefined;
+/** The pictures that the pages draw, as the build listed them in index.html. */
+function listedImages(doc: Document): string[] {
   try {
-    list = JSON.parse(doc.getElementById(PAGE_CHUNK_LIST_ID)?.textContent ?? 'null') ?? undefined;
+    const list = JSON.parse(doc.getElementById(PAGE_CHUNK_LIST_ID)?.textContent ?? 'null') as {
+      images?: unknown;
+    } | null;
+    return stringList(list?.images);
   } catch {
-    list = undefined;
+    return [];
   }
-  if (!list) return;
-  const links: { href: string; rel: string; as?: string }[] = [
-    ...stringList(list.scripts).map((href) => ({ href, rel: 'modulepreload' })),
-    ...stringList(list.styles).map((href) => ({ href, rel: 'preload', as: 'style' })),
-    ...stringList(list.images).map((href) => ({ href, rel: 'preload', as: 'image' })),
-  ];
+}
+
+/**
+ * For a WebView that the host loads before the user asks for a page: while the main thread is idle, load
+ * every page's code (a module evaluation only defines the page; its style sheets apply to page classes
+ * alone) and fetch the pictures those pages draw, so that an "open" later renders at once, waiting for
+ * neither network nor disk. One chunk per idle period, so that a tap meanwhile waits for one at most.
+ * Plain imports and image requests: nothing here is a preload that the browser would warn about.
+ */
+export async function warmPageChunks(doc: Document = document): Promise<void> {
   const view = doc.defaultView;
-  const whenIdle = view?.requestIdleCallback?.bind(view) ?? ((run: () => void) => setTimeout(run, 200));
-  whenIdle(() => {
-    for (const { href, rel, as } of links) {
-      const link = doc.createElement('link');
-      link.rel = rel;
-      if (as) link.as = as;
-      // The loader asks for page style sheets in CORS mode; a preload in another mode would not be used.
-      if (as === 'style') link.crossOrigin = '';
-      link.href = href;
-      doc.head.append(link);
-    }
-  });
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      if (view?.requestIdleCallback) view.requestIdleCallback(() => resolve(), { timeout: 1000 });
+      else setTimeout(resolve, 50);
+    });
+  const tried = new Set<PageChunk<never>>();
+  for (;;) {
+    const next = [...chunks].find((chunk) => !chunk.loaded && !tried.has(chunk));
+    if (!next) break;
+    tried.add(next);
+    await idle();
+    await next.load();
+  }
+  await idle();
+  for (const href of listedImages(doc)) {
+    const image = new Image();
+    image.fetchPriority = 'low';
+    image.src = href;
+  }
 }

@@ -116,4 +116,27 @@ function measureLine(style: TextStyle, text: string): TextMetricsBox {
   return { width: metrics.width, height: metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent };
 }
 
-export const CommonUtils = { textExceedMaxLines, boundingTextSize, measureLine };
+type ClampRead = { element: HTMLElement; then: (isCut: boolean) => void };
+let clampReads: ClampRead[] = [];
+
+function readClamps(): void {
+  const batch = clampReads;
+  clampReads = [];
+  // Every read first, then every answer: answers that redraw cannot interleave layouts with the reads.
+  const answers = batch.map(
+    ({ element }) => element.isConnected && element.scrollHeight > element.clientHeight,
+  );
+  for (const [index, { then }] of batch.entries()) then(answers[index] === true);
+}
+
+/**
+ * Whether a drawn text, cut after its lines by its own style (line-clamp), has more below the cut. Asked
+ * right after a render, the answers for every element asked in that render come from one read of the
+ * layout that the browser makes for the frame anyway, rather than a layout of a probe per text.
+ */
+function isRenderedTextCut(element: HTMLElement, then: (isCut: boolean) => void): void {
+  clampReads.push({ element, then });
+  if (clampReads.length === 1) queueMicrotask(readClamps);
+}
+
+export const CommonUtils = { textExceedMaxLines, boundingTextSize, measureLine, isRenderedTextCut };

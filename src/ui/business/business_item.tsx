@@ -1,9 +1,8 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { launchMail } from '../../host/launch_mail';
 import { type BusinessModel, businessEmails } from '../../model/business_model';
-import { CommonUtils, type TextStyle } from '../../utils/common_utils';
+import { CommonUtils } from '../../utils/common_utils';
 import { DateUtil } from '../../utils/date_util';
-import { r, ScreenUtil, sp } from '../../utils/screen_utils/screen_util';
 import { useScreenSize } from '../../utils/screen_utils/screen_util_init';
 import { useAppServices } from '../app_services';
 import './business_item.css';
@@ -20,37 +19,39 @@ export type BusinessItemProps = {
   onMoreEmails: (emails: string[]) => void;
 };
 
-const INTENTION_MAX_LINES = 3;
 const LABEL = '采购意向：';
 
-function intentionStyle(): TextStyle {
-  return { fontSize: sp(14), lineHeight: 1.5 };
-}
-
-// The label's width depends only on the font size, which changes only with the window.
-const labelWidths = new Map<number, number>();
-function labelWidth(style: TextStyle): number {
-  let width = labelWidths.get(style.fontSize);
-  if (width === undefined) {
-    width = CommonUtils.boundingTextSize(style, LABEL).width;
-    labelWidths.set(style.fontSize, width);
-  }
-  return width;
-}
-
 // The virtual list mounts a card again each time it scrolls back into view; the answer is kept per record
-// for as long as its text and the width stay the same.
-const overflows = new WeakMap<BusinessModel, { text: string; width: number; isOverflowing: boolean }>();
+// for as long as its text and the window width stay the same.
+const overflows = new WeakMap<BusinessModel, { text: string; screenWidth: number; isOverflowing: boolean }>();
 
-/** Room beside the label: the card's margins and padding (60) and the row icon with its gap (18). */
-function intentionOverflows(record: BusinessModel, text: string): boolean {
-  const style = intentionStyle();
-  const width = ScreenUtil().width - r(60) - r(18) - labelWidth(style);
+/**
+ * Whether the purchase intention needs more than its three lines, read from the drawn text once the card
+ * is rendered (the room beside the label is what the card's layout leaves it); known answers at once.
+ */
+function useIntentionOverflow(
+  record: BusinessModel,
+  text: string,
+  screenWidth: number,
+  isExpanded: boolean,
+): { textRef: RefObject<HTMLParagraphElement>; isOverflowing: boolean } {
+  const textRef = useRef<HTMLParagraphElement>(null);
   const known = overflows.get(record);
-  if (known && known.text === text && known.width === width) return known.isOverflowing;
-  const isOverflowing = CommonUtils.textExceedMaxLines(text, style, width, INTENTION_MAX_LINES);
-  overflows.set(record, { text, width, isOverflowing });
-  return isOverflowing;
+  const isKnown = known !== undefined && known.text === text && known.screenWidth === screenWidth;
+  const [, setMeasured] = useState(0);
+  useLayoutEffect(() => {
+    const element = textRef.current;
+    if (isKnown || isExpanded || !element) return;
+    let isCurrent = true;
+    CommonUtils.isRenderedTextCut(element, (isOverflowing) => {
+      overflows.set(record, { text, screenWidth, isOverflowing });
+      if (isCurrent && isOverflowing) setMeasured((count) => count + 1);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [record, text, screenWidth, isKnown, isExpanded]);
+  return { textRef, isOverflowing: !isExpanded && isKnown && known.isOverflowing };
 }
 
 type Icon = 'name' | 'company' | 'email' | 'phone' | 'country' | 'purchase' | 'time';
@@ -103,10 +104,11 @@ function BusinessItemView({
   const telephone = record.BusCompanyTel ?? '-';
   const date = record.CreateTime ? DateUtil.formatDateStr(record.CreateTime, 'yyyy-MM-dd') : '';
   const isIntentionExpanded = isExpanded || record.isPurposeExpanded;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the measurement follows the window width through r() and sp()
-  const isOverflowing = useMemo(
-    () => !isIntentionExpanded && intentionOverflows(record, intention),
-    [record, intention, isIntentionExpanded, screenWidth],
+  const { textRef, isOverflowing } = useIntentionOverflow(
+    record,
+    intention,
+    screenWidth,
+    isIntentionExpanded,
   );
 
   const openMail = () => {
@@ -182,6 +184,7 @@ function BusinessItemView({
           <span className="business-item__label">{LABEL}</span>
           <div className="business-item__intention">
             <p
+              ref={textRef}
               className={
                 isIntentionExpanded
                   ? 'business-item__intention-text'
