@@ -116,27 +116,36 @@ function measureLine(style: TextStyle, text: string): TextMetricsBox {
   return { width: metrics.width, height: metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent };
 }
 
-type ClampRead = { element: HTMLElement; then: (isCut: boolean) => void };
-let clampReads: ClampRead[] = [];
+const clampReads = new Map<Element, (isCut: boolean) => void>();
+let clampObserver: ResizeObserver | undefined;
 
-function readClamps(): void {
-  const batch = clampReads;
-  clampReads = [];
+function readClamps(entries: ResizeObserverEntry[]): void {
   // Every read first, then every answer: answers that redraw cannot interleave layouts with the reads.
-  const answers = batch.map(
-    ({ element }) => element.isConnected && element.scrollHeight > element.clientHeight,
-  );
-  for (const [index, { then }] of batch.entries()) then(answers[index] === true);
+  const answers = entries.map(({ target }) => ({
+    answer: clampReads.get(target),
+    isCut: target.scrollHeight > target.clientHeight,
+  }));
+  for (const { target } of entries) {
+    clampReads.delete(target);
+    clampObserver?.unobserve(target);
+  }
+  for (const { answer, isCut } of answers) answer?.(isCut);
 }
 
 /**
- * Whether a drawn text, cut after its lines by its own style (line-clamp), has more below the cut. Asked
- * right after a render, the answers for every element asked in that render come from one read of the
- * layout that the browser makes for the frame anyway, rather than a layout of a probe per text.
+ * Whether a drawn text, cut after its lines by its own style (line-clamp), has more below the cut. The
+ * answer comes once the browser has laid the frame out, from that layout: every text drawn in one frame
+ * is read in one go, and no text costs a layout of its own.
  */
-function isRenderedTextCut(element: HTMLElement, then: (isCut: boolean) => void): void {
-  clampReads.push({ element, then });
-  if (clampReads.length === 1) queueMicrotask(readClamps);
+function isRenderedTextCut(element: HTMLElement, then: (isCut: boolean) => void): () => void {
+  clampObserver ??= new ResizeObserver(readClamps);
+  clampReads.set(element, then);
+  clampObserver.observe(element);
+  return () => {
+    if (clampReads.get(element) !== then) return;
+    clampReads.delete(element);
+    clampObserver?.unobserve(element);
+  };
 }
 
 export const CommonUtils = { textExceedMaxLines, boundingTextSize, measureLine, isRenderedTextCut };

@@ -1,4 +1,13 @@
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import './refresh_list.css';
 
 type HeaderState = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'done';
@@ -93,9 +102,10 @@ export function RefreshList({
   scrollRef,
   children,
 }: RefreshListProps) {
-  const [header, setHeaderState] = useState<HeaderState>('idle');
+  // A list that refreshes on start shows the header from its first frame, as its load leaves with it.
+  const [header, setHeaderState] = useState<HeaderState>(isRefreshOnStart ? 'refreshing' : 'idle');
   const [footer, setFooterState] = useState<FooterState>('idle');
-  const [offset, setOffset] = useState(0);
+  const [offset, setOffset] = useState(isRefreshOnStart ? INDICATOR_HEIGHT : 0);
   const [isDragging, setDragging] = useState(false);
   const [updatedAt, setUpdatedAt] = useState(() => new Date());
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -232,11 +242,13 @@ export function RefreshList({
 
   useImperativeHandle(controllerRef ?? null, () => ({ refresh: () => actions.current.startRefresh() }), []);
 
-  useEffect(() => {
-    if (!isRefreshOnStart) return;
-    const frame = requestAnimationFrame(() => void actions.current.startRefresh());
-    return () => cancelAnimationFrame(frame);
-  }, [isRefreshOnStart]);
+  // In the commit of the first render, not a frame later: the first request leaves with the page.
+  const isStarted = useRef(false);
+  useLayoutEffect(() => {
+    if (!isRefreshOnStart || isStarted.current) return;
+    isStarted.current = true;
+    runRefresh(deferred());
+  });
 
   useEffect(() => {
     isMounted.current = true;

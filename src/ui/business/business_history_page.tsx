@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type FormEvent, memo, type RefObject, useCallback, useRef, useState } from 'react';
 import downArrow from '../../assets/images/sj_down_arrow.png';
 import searchIcon from '../../assets/images/sj_search.png';
@@ -43,6 +43,26 @@ type CardListProps = {
 const ESTIMATED_CARD_HEIGHT = 300;
 
 /**
+ * A card's height from the resize observer, which reports it after the browser's own layout for the
+ * frame; when a card mounts, its last known height or the guess, so that mounting never reads the layout
+ * (a read per card would lay the page out once per card).
+ */
+function measureCard(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  // Inside the observer's callback the layout is fresh, so this read costs nothing.
+  if (entry && element instanceof HTMLElement) return element.offsetHeight;
+  const index = Number(element.getAttribute('data-index'));
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
+/**
  * The cards, virtualised: only those on screen and a few around them exist, so neither a load-more nor a
  * frame of scrolling costs more with 1,000 cards listed. Each card is measured as it is drawn and again
  * when its height changes (an intention expanding).
@@ -63,6 +83,7 @@ const CardList = memo(function CardList({
       return record ? objectKey(record) : index;
     },
     overscan: 4,
+    measureElement: measureCard,
   });
   return (
     <ul className="business-history__cards" style={{ height: virtualizer.getTotalSize() }}>

@@ -42,14 +42,10 @@ function useIntentionOverflow(
   useLayoutEffect(() => {
     const element = textRef.current;
     if (isKnown || isExpanded || !element) return;
-    let isCurrent = true;
-    CommonUtils.isRenderedTextCut(element, (isOverflowing) => {
+    return CommonUtils.isRenderedTextCut(element, (isOverflowing) => {
       overflows.set(record, { text, screenWidth, isOverflowing });
-      if (isCurrent && isOverflowing) setMeasured((count) => count + 1);
+      if (isOverflowing) setMeasured((count) => count + 1);
     });
-    return () => {
-      isCurrent = false;
-    };
   }, [record, text, screenWidth, isKnown, isExpanded]);
   return { textRef, isOverflowing: !isExpanded && isKnown && known.isOverflowing };
 }
