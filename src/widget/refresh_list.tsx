@@ -242,12 +242,15 @@ export function RefreshList({
 
   useImperativeHandle(controllerRef ?? null, () => ({ refresh: () => actions.current.startRefresh() }), []);
 
-  // In the commit of the first render, not a frame later: the first request leaves with the page.
+  // With the first render, not a frame later: the first request leaves with the page. A microtask, so
+  // that the page's own start-up effects (a parent's run after its children's) go first.
   const isStarted = useRef(false);
   useLayoutEffect(() => {
     if (!isRefreshOnStart || isStarted.current) return;
     isStarted.current = true;
-    runRefresh(deferred());
+    queueMicrotask(() => {
+      if (isMounted.current) runRefresh(deferred());
+    });
   });
 
   useEffect(() => {

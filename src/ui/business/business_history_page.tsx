@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { type FormEvent, memo, type RefObject, useCallback, useRef, useState } from 'react';
 import downArrow from '../../assets/images/sj_down_arrow.png';
 import searchIcon from '../../assets/images/sj_search.png';
@@ -42,24 +42,27 @@ type CardListProps = {
 // A first guess at a card's height in design units; every card is measured once it is drawn.
 const ESTIMATED_CARD_HEIGHT = 300;
 
+// Card heights as last drawn, by record, for cards that mount again.
+const cardHeights = new WeakMap<BusinessModel, number>();
+
 /**
  * A card's height from the resize observer, which reports it after the browser's own layout for the
- * frame; when a card mounts, its last known height or the guess, so that mounting never reads the layout
+ * frame; when a card mounts, its last drawn height or the guess, so that mounting never reads the layout
  * (a read per card would lay the page out once per card).
  */
-function measureCard(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLDivElement, Element>,
-): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  // Inside the observer's callback the layout is fresh, so this read costs nothing.
-  if (entry && element instanceof HTMLElement) return element.offsetHeight;
-  const index = Number(element.getAttribute('data-index'));
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
-  );
+function cardMeasure(records: readonly BusinessModel[]) {
+  return (element: Element, entry: ResizeObserverEntry | undefined): number => {
+    const record = records[Number(element.getAttribute('data-index'))];
+    const box = entry?.borderBoxSize?.[0];
+    // Inside the observer's callback the layout is fresh, so the fallback read costs nothing.
+    const drawn = box
+      ? Math.round(box.blockSize)
+      : entry && element instanceof HTMLElement
+        ? element.offsetHeight
+        : undefined;
+    if (drawn !== undefined && record) cardHeights.set(record, drawn);
+    return drawn ?? (record && cardHeights.get(record)) ?? r(ESTIMATED_CARD_HEIGHT);
+  };
 }
 
 /**
@@ -83,7 +86,7 @@ const CardList = memo(function CardList({
       return record ? objectKey(record) : index;
     },
     overscan: 4,
-    measureElement: measureCard,
+    measureElement: cardMeasure(records),
   });
   return (
     <ul className="business-history__cards" style={{ height: virtualizer.getTotalSize() }}>

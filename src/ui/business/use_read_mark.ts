@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { type BusinessOpener, notifyRead } from '../../host/opener_notify';
 import type { BusinessModel } from '../../model/business_model';
 import { isAccepted } from '../../net/api';
@@ -16,7 +16,8 @@ export function useReadMark(record: BusinessModel, opener: BusinessOpener): void
   const handed = useRef({ record, opener });
   const hasSent = useRef(false);
 
-  useEffect(() => {
+  // With the page's first render, as its first load: the mark leaves before the refresh.
+  useLayoutEffect(() => {
     if (hasSent.current) return;
     hasSent.current = true;
     const { record: business, opener: notified } = handed.current;
