@@ -78,8 +78,24 @@ function jsonFigures(): void {
   console.log(`plain JSON.parse, which loses 12.0 vs 12: ${native.toFixed(2)} ms`);
 }
 
-/** A page the benchmark opens: the module, or the peer (the same page built the usual way). */
-type Target = { name: string; baseUrl: string; card: string };
+/** What shows that a page has its content painted: every selector matches and the text is on the page. */
+type Shown = { selectors: string[]; text?: string };
+
+/**
+ * A page the benchmark opens: the module, or the peer (the same page built the usual way). `card` is the
+ * history card; another route says what shows it, which request is its first load, and optionally a tab
+ * that the benchmark taps once the page is shown, with what shows that tab.
+ */
+type Target = {
+  name: string;
+  baseUrl: string;
+  card: string;
+  route?: string;
+  args?: Record<string, unknown>;
+  shown?: Shown;
+  request?: string;
+  tab?: { label: string; shown: Shown };
+};
 
 /** From navigation start; `request` is the first list request sent, `longest` the longest task after "open". */
 type StartTimes = {
@@ -89,6 +105,9 @@ type StartTimes = {
   card: number;
   request: number;
   longest: number;
+  /** With a tab: when it was tapped, and when its content was painted. */
+  tap: number;
+  tabShown: number;
 };
 
 /**
@@ -98,7 +117,7 @@ type StartTimes = {
  */
 async function startUp(page: Page, target: Target, openDelayMs = 0): Promise<StartTimes> {
   await page.addInitScript(
-    ({ routeArgs, card, delay }) => {
+    ({ route, routeArgs, shown, requested, tab, delay }) => {
       const times: Record<string, number> = {};
       const host = {
         onmessage: null as ((event: { data: string }) => void) | null,
@@ -111,7 +130,7 @@ async function startUp(page: Page, target: Target, openDelayMs = 0): Promise<Sta
             host.onmessage?.({
               data: JSON.stringify({
                 type: 'open',
-                name: 'businessHistoryPage',
+                name: route,
                 arguments: routeArgs,
                 uniqueId: 'b1',
               }),
@@ -136,7 +155,7 @@ async function startUp(page: Page, target: Target, openDelayMs = 0): Promise<Sta
         }
       }).observe({ type: 'longtask', buffered: true });
       // The first list request, through XMLHttpRequest (the module) or fetch (the peer).
-      const isList = (url: unknown) => String(url).includes('BusinessData/GetBusList');
+      const isList = (url: unknown) => String(url).includes(requested);
       const listed = new WeakSet<XMLHttpRequest>();
       const { open, send } = XMLHttpRequest.prototype;
       XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
@@ -152,17 +171,46 @@ async function startUp(page: Page, target: Target, openDelayMs = 0): Promise<Sta
         if (isList(input instanceof Request ? input.url : input)) times.request ??= performance.now();
         return realFetch(input, init);
       };
+      const isShown = ({ selectors, text }: { selectors: string[]; text?: string }) =>
+        selectors.every((selector) => document.querySelector(selector)) &&
+        (text === undefined || (document.body.textContent ?? '').includes(text));
+      const tapTab = (label: string) => {
+        const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"], .adm-tabs-tab')];
+        const found = tabs.find((element) => element.textContent?.trim() === label);
+        if (!found) return false;
+        times.tap = performance.now();
+        found.click();
+        return true;
+      };
+      let stage: 'page' | 'tab' | 'done' = 'page';
       const observer = new MutationObserver(() => {
-        if (!document.querySelector(card)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => requestAnimationFrame(() => (times.card = performance.now())));
+        if (stage === 'page' && isShown(shown)) {
+          stage = tab ? 'tab' : 'done';
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              times.card = performance.now();
+              if (tab && !tapTab(tab.label)) throw new Error(`no tab ${tab.label}`);
+            }),
+          );
+        } else if (stage === 'tab' && times.tap !== undefined && tab && isShown(tab.shown)) {
+          stage = 'done';
+          requestAnimationFrame(() => requestAnimationFrame(() => (times.tabShown = performance.now())));
+        }
+        if (stage === 'done') observer.disconnect();
       });
       document.addEventListener('DOMContentLoaded', () =>
-        observer.observe(document.body, { childList: true, subtree: true }),
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
       );
       Object.assign(window, { moduleHost: host, benchTimes: times });
     },
-    { routeArgs: { headers: demoHeaders }, card: target.card, delay: openDelayMs },
+    {
+      route: target.route ?? 'businessHistoryPage',
+      routeArgs: target.args ?? { headers: demoHeaders },
+      shown: target.shown ?? { selectors: [target.card] },
+      requested: target.request ?? 'BusinessData/GetBusList',
+      tab: target.tab,
+      delay: openDelayMs,
+    },
   );
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
@@ -177,11 +225,13 @@ async function startUp(page: Page, target: Target, openDelayMs = 0): Promise<Sta
     await page.evaluate(() => (window as unknown as { benchSendOpen: () => void }).benchSendOpen());
   }
   await page.waitForFunction(
-    () => {
+    (hasTab) => {
       const times = (window as unknown as { benchTimes: Partial<StartTimes> }).benchTimes;
-      return times.paint !== undefined && times.card !== undefined;
+      return (
+        times.paint !== undefined && times.card !== undefined && (!hasTab || times.tabShown !== undefined)
+      );
     },
-    undefined,
+    target.tab !== undefined,
     { timeout: 30_000 },
   );
   const times = await page.evaluate(() => (window as unknown as { benchTimes: StartTimes }).benchTimes);
@@ -513,69 +563,63 @@ async function compressionFigures(browser: Browser, baseUrl: string): Promise<vo
 
 // ---- company frame ------------------------------------------------------------------------------------
 
-/** Opens a module route as the host does, at once after "ready"; the first contentful paint from navigation. */
-async function routePaint(page: Page, baseUrl: string, name: string, routeArgs: unknown): Promise<number> {
-  await page.addInitScript(
-    ({ route, args }) => {
-      const host = {
-        onmessage: null as ((event: { data: string }) => void) | null,
-        postMessage(text: string) {
-          if (JSON.parse(text).type !== 'ready') return;
-          const open = { type: 'open', name: route, arguments: args, uniqueId: 'c1' };
-          setTimeout(() => host.onmessage?.({ data: JSON.stringify(open) }));
-        },
-      };
-      Object.assign(window, { moduleHost: host });
-    },
-    { route: name, args: routeArgs },
-  );
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  await page.goto(`${baseUrl}module/index.html`);
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries())
-            if (entry.name === 'first-contentful-paint') resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-}
-
 /**
- * First paint of the enterprise frame (its overview tab) beside the single opportunity page's, the two
- * opened in turn in the same run, each in a fresh phone context.
+ * The enterprise frame beside the peer's, cold and warm as the history page: its overview tab until the
+ * company facts are painted, then its customs tab, tapped at once, until all five sections are painted.
  */
-async function companyFramePaint(browser: Browser, baseUrl: string): Promise<void> {
-  const seed = createSeed();
-  const company = seed.companies[0];
-  const single = seed.businesses.find((record) => record.hasCompanyInfo !== true);
-  if (!company || !single) throw new Error('the sandbox has no company or no opportunity without one');
-  const routes = [
+async function companyFigures(browser: Browser, moduleUrl: string, peerUrl: string): Promise<void> {
+  const company = createSeed().companies[0];
+  if (!company) throw new Error('the sandbox has no company');
+  const args = { headers: demoHeaders, companyName: company.name, country: company.countryCN, fromPage: 1 };
+  const route = { route: 'enterpriseDetailPage', args, card: '', request: 'AISearch/GetCompanyDetail' };
+  // The company's name comes from its facts' answer; before it, the header shows "-".
+  const facts = { text: company.name };
+  const targets: Target[] = [
     {
-      label: 'enterprise detail frame, overview tab',
-      route: 'enterpriseDetailPage',
-      args: { headers: demoHeaders, companyName: company.name, country: company.countryCN, fromPage: 1 },
+      ...route,
+      name: 'module',
+      baseUrl: moduleUrl,
+      shown: { ...facts, selectors: ['.company-facts'] },
+      tab: {
+        label: '海关数据',
+        shown: {
+          selectors: ['.word-cloud', '.trend-chart', '.area-chart', '.customs-table', '.lading-cell'],
+        },
+      },
     },
     {
-      label: 'single opportunity page',
-      route: 'businessDetailPage',
-      args: { fromPage: 1, headers: demoHeaders, businessDetail: JSON.stringify(single) },
+      ...route,
+      name: 'peer',
+      baseUrl: peerUrl,
+      shown: { ...facts, selectors: ['.peer-facts'] },
+      tab: { label: '海关数据', shown: { selectors: ['.peer-customs--done'] } },
     },
   ];
-  const paints = routes.map(() => [] as number[]);
-  for (let run = 0; run < RUNS; run += 1) {
-    for (const [index, { route, args }] of routes.entries()) {
-      const context = await phoneContext(browser);
-      paints[index]?.push(await routePaint(await context.newPage(), baseUrl, route, args));
-      await context.close();
-    }
-  }
-  console.log(`\n# Company frame at ${CPU_THROTTLE}x CPU, files on loopback (median of ${RUNS}, in turn)`);
-  for (const [index, { label }] of routes.entries()) {
-    console.log(`navigation start to the first paint of the ${label}: ${ms(median(paints[index] ?? []))}`);
-  }
+  const { cold, warm } = await alternatingRuns(browser, targets, false);
+  const pick = (runs: Record<string, StartTimes[]>, figure: (times: StartTimes) => number) =>
+    Object.fromEntries(Object.entries(runs).map(([name, list]) => [name, list.map(figure)]));
+  printTable(
+    `Company frame at ${CPU_THROTTLE}x CPU, cold, files and sandbox on loopback (median and range of ${RUNS})`,
+    [
+      { label: 'navigation → first paint', values: pick(cold, (times) => times.paint) },
+      { label: 'navigation → company facts painted', values: pick(cold, (times) => times.card) },
+      {
+        label: 'tap on 海关数据 → five sections painted',
+        values: pick(cold, (times) => times.tabShown - times.tap),
+      },
+    ],
+  );
+  printTable(
+    `Company frame at ${CPU_THROTTLE}x CPU, warm: "open" ${WARM_OPEN_DELAY_MS / 1000} s after "ready" (median and range of ${RUNS})`,
+    [
+      { label: '"open" → first request sent', values: pick(warm, (times) => times.request - times.open) },
+      { label: '"open" → company facts painted', values: pick(warm, (times) => times.card - times.open) },
+      {
+        label: 'tap on 海关数据 → five sections painted',
+        values: pick(warm, (times) => times.tabShown - times.tap),
+      },
+    ],
+  );
 }
 
 /** The design's phone: 375 x 812, with touch. */
@@ -669,24 +713,33 @@ async function profileWarmOpen(browser: Browser, targets: Target[]): Promise<voi
   }
 }
 
-async function startUpFigures(browser: Browser, targets: Target[]): Promise<void> {
-  if (process.env.BENCH_PROFILE === 'warm') await profileWarmOpen(browser, targets);
+/**
+ * Cold and warm loads of each target, alternating, and each run in the other order, so that a slow spell
+ * of the machine hits both; `answerAtOnce` answers the history list inside the page in the warm runs.
+ */
+async function alternatingRuns(browser: Browser, targets: Target[], answerAtOnce: boolean) {
   const cold: Record<string, StartTimes[]> = {};
   const warm: Record<string, StartTimes[]> = {};
-  // Alternating, and each run in the other order, so that a slow spell of the machine hits both.
   for (let run = 0; run < RUNS; run += 1) {
     const order = run % 2 === 0 ? targets : [...targets].reverse();
     for (const target of order) {
       for (const isWarm of [false, true]) {
         const context = await phoneContext(browser);
         const page = await context.newPage();
-        if (isWarm) await answerListAtOnce(page);
+        if (isWarm && answerAtOnce) await answerListAtOnce(page);
         const times = await startUp(page, target, isWarm ? WARM_OPEN_DELAY_MS : 0);
-        (isWarm ? warm : cold)[target.name] = [...((isWarm ? warm : cold)[target.name] ?? []), times];
+        const into = isWarm ? warm : cold;
+        into[target.name] = [...(into[target.name] ?? []), times];
         await context.close();
       }
     }
   }
+  return { cold, warm };
+}
+
+async function startUpFigures(browser: Browser, targets: Target[]): Promise<void> {
+  if (process.env.BENCH_PROFILE === 'warm') await profileWarmOpen(browser, targets);
+  const { cold, warm } = await alternatingRuns(browser, targets, true);
   const pick = (runs: Record<string, StartTimes[]>, figure: (times: StartTimes) => number) =>
     Object.fromEntries(Object.entries(runs).map(([name, list]) => [name, list.map(figure)]));
   printTable(
@@ -790,7 +843,7 @@ async function main(): Promise<void> {
       }
     }
     if (runs('compression')) await compressionFigures(browser, server.url);
-    if (runs('company')) await companyFramePaint(browser, server.url);
+    if (runs('company')) await companyFigures(browser, server.url, peerServer.url);
     if (runs('huge')) await hugeAnswerFigures(browser, server.url, CPU_THROTTLE, 3, phoneContext);
   } finally {
     await browser.close();

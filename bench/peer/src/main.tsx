@@ -3,11 +3,13 @@ import {
   Dialog,
   Ellipsis,
   InfiniteScroll,
+  List,
   NavBar,
   Popover,
   PullToRefresh,
   SearchBar,
   Space,
+  Tabs,
   Tag,
   Toast,
 } from 'antd-mobile';
@@ -173,21 +175,248 @@ function HistoryPage() {
   );
 }
 
+type Json = Record<string, unknown>;
+
+async function post(endpoint: string, body: Json): Promise<unknown> {
+  try {
+    const response = await fetch(`/api/${endpoint}`, {
+      method: 'POST',
+      headers: { ...requestHeaders, 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) return undefined;
+    const answer = (await response.json()) as { Code?: number; Data?: unknown };
+    return answer.Code === 200 ? answer.Data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const asObject = (value: unknown): Json => (value && typeof value === 'object' ? (value as Json) : {});
+const asList = (value: unknown): Json[] => (Array.isArray(value) ? value.map(asObject) : []);
+const firstOf = (item: Json, type: 'string' | 'number') => Object.values(item).find((v) => typeof v === type);
+
+function Facts({ name, country }: { name: string; country: string }) {
+  const [detail, setDetail] = useState<Json>();
+  const [contacts, setContacts] = useState<Json[]>([]);
+  useEffect(() => {
+    void Promise.all([
+      post('AISearch/GetCompanyDetail', { name, country }),
+      post('AISearch/GetEmailList', { companyname: name, companydomain: '', companyemail: '' }),
+    ]).then(([facts, emails]) => {
+      if (!facts) Toast.show({ content: '网络请求失败，请重试' });
+      setDetail(asObject(asObject(facts).data));
+      setContacts(asList(asObject(emails).List));
+    });
+  }, [name, country]);
+  if (!detail) return <div style={{ padding: 24, textAlign: 'center' }}>正在加载...</div>;
+  const facts = Object.entries(detail).filter(
+    ([, value]) => typeof value === 'string' || typeof value === 'number',
+  );
+  return (
+    <Space direction="vertical" style={{ width: '100%', padding: 12 }}>
+      <Card title={String(detail.Name ?? '-')}>
+        <List className="peer-facts">
+          {facts.map(([key, value]) => (
+            <List.Item key={key} extra={String(value)}>
+              {key}
+            </List.Item>
+          ))}
+        </List>
+      </Card>
+      <Card title="联系人">
+        <List>
+          {contacts.map((contact, index) => (
+            <List.Item key={String(index)} description={String(firstOf(contact, 'string') ?? '')}>
+              {Object.values(contact)
+                .filter((value) => typeof value === 'string')
+                .slice(1, 2)
+                .join('')}
+            </List.Item>
+          ))}
+        </List>
+      </Card>
+    </Space>
+  );
+}
+
+type Customs = {
+  words: string[];
+  trend: { dates: string[]; counts: number[] };
+  areas: Json[];
+  suppliers: Json[];
+  ladings: Json[];
+};
+
+function Trend({ dates, counts }: Customs['trend']) {
+  const top = Math.max(1, ...counts);
+  const points = counts.map(
+    (count, index) => `${(index / Math.max(1, counts.length - 1)) * 300},${150 - (count / top) * 140}`,
+  );
+  return (
+    <svg
+      viewBox="0 0 300 160"
+      width="100%"
+      role="img"
+      aria-label={`${dates[0] ?? ''} - ${dates.at(-1) ?? ''}`}
+    >
+      <polyline points={points.join(' ')} fill="none" stroke="#1977ff" strokeWidth={2} />
+    </svg>
+  );
+}
+
+function Areas({ areas }: { areas: Json[] }) {
+  const values = areas.map((area) => Number(firstOf(area, 'number') ?? 0));
+  const total = values.reduce((sum, value) => sum + value, 0) || 1;
+  let angle = 0;
+  const colours = ['#1977ff', '#ff9800', '#4caf50', '#9c27b0', '#f44336', '#00bcd4'];
+  return (
+    <svg viewBox="-1 -1 2 2" width={160} height={160} role="img" aria-label="供应商区域分布">
+      {values.map((value, index) => {
+        const start = angle;
+        angle += (value / total) * Math.PI * 2;
+        const large = angle - start > Math.PI ? 1 : 0;
+        const path = `M0 0 L${Math.cos(start)} ${Math.sin(start)} A1 1 0 ${large} 1 ${Math.cos(angle)} ${Math.sin(angle)} Z`;
+        return <path key={String(index)} d={path} fill={colours[index % colours.length]} />;
+      })}
+    </svg>
+  );
+}
+
+function CustomsTab({ name, country }: { name: string; country: string }) {
+  const [customs, setCustoms] = useState<Customs>();
+  useEffect(() => {
+    const search = { name, country };
+    void Promise.all([
+      post('AISearch/Getwordcloud', search),
+      post('AISearch/Getechartszx', search),
+      post('AISearch/Getechartsb', search),
+      post('AISearch/GetLadingList', { ...search, key: '', pageindex: 1, pagesize: 5 }),
+    ]).then(([cloud, trend, analysis, lading]) => {
+      let words: string[] = [];
+      try {
+        words = Object.keys(asObject(JSON.parse(String(cloud ?? '{}'))));
+      } catch {
+        words = [];
+      }
+      const zx = asObject(trend);
+      setCustoms({
+        words,
+        trend: { dates: (zx.zxrq as string[]) ?? [], counts: ((zx.zxcs as number[]) ?? []).map(Number) },
+        areas: asList(asObject(analysis).listb),
+        suppliers: asList(asObject(analysis).list),
+        ladings: asList(asObject(lading).Documents),
+      });
+    });
+  }, [name, country]);
+  if (!customs) return <div style={{ padding: 24, textAlign: 'center' }}>正在加载...</div>;
+  return (
+    <Space
+      direction="vertical"
+      className="peer-customs peer-customs--done"
+      style={{ width: '100%', padding: 12 }}
+    >
+      <Card title="产品词云">
+        <Space wrap>
+          {customs.words.map((word) => (
+            <Tag key={word} color="primary" fill="outline">
+              {word}
+            </Tag>
+          ))}
+        </Space>
+      </Card>
+      <Card title="进口趋势">
+        <Trend {...customs.trend} />
+      </Card>
+      <Card title="供应商区域分布">
+        <Areas areas={customs.areas} />
+      </Card>
+      <Card title="供应商分析">
+        <table style={{ width: '100%', fontSize: 12 }}>
+          <tbody>
+            {customs.suppliers.map((row, index) => (
+              <tr key={String(index)}>
+                {Object.values(row)
+                  .slice(0, 4)
+                  .map((cell, column) => (
+                    <td key={String(column)}>{String(cell)}</td>
+                  ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </Card>
+      <Card title="提单详情（只显示近一万条记录）">
+        <List>
+          {customs.ladings.map((row, index) => (
+            <List.Item key={String(index)} description={String(row.Buyers ?? '')}>
+              {String(row.Suppliers ?? '')}
+            </List.Item>
+          ))}
+        </List>
+      </Card>
+    </Space>
+  );
+}
+
+function CompanyPage({ name, country }: { name: string; country: string }) {
+  const [tab, setTab] = useState('overview');
+  const [hasCustoms, setHasCustoms] = useState(false);
+  return (
+    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+      <NavBar
+        style={{ background: '#1977ff', color: '#fff' }}
+        onBack={() => host?.postMessage(JSON.stringify({ type: 'close', result: {} }))}
+      >
+        公司详情
+      </NavBar>
+      <Tabs
+        activeKey={tab}
+        onChange={(key) => {
+          setTab(key);
+          if (key === 'customs') setHasCustoms(true);
+        }}
+        style={{ background: '#fff' }}
+      >
+        <Tabs.Tab title="公司概况" key="overview" />
+        <Tabs.Tab title="海关数据" key="customs" />
+      </Tabs>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div hidden={tab !== 'overview'}>
+          <Facts name={name} country={country} />
+        </div>
+        {hasCustoms ? (
+          <div hidden={tab !== 'customs'}>
+            <CustomsTab name={name} country={country} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+type Opened = { name: string; args: Json };
+
 function App() {
-  const [isOpen, setOpen] = useState(false);
+  const [opened, setOpened] = useState<Opened>();
   useEffect(() => {
     if (!host) return;
     host.onmessage = (event) => {
-      const message = JSON.parse(event.data) as { type?: string; arguments?: { headers?: object } };
+      const message = JSON.parse(event.data) as { type?: string; name?: string; arguments?: Json };
       if (message.type !== 'open') return;
+      const args = message.arguments ?? {};
       requestHeaders = Object.fromEntries(
-        Object.entries(message.arguments?.headers ?? {}).map(([key, value]) => [key, headerValue(value)]),
+        Object.entries(asObject(args.headers)).map(([key, value]) => [key, headerValue(value)]),
       );
-      setOpen(true);
+      setOpened({ name: message.name ?? '', args });
     };
     host.postMessage(JSON.stringify({ type: 'ready' }));
   }, []);
-  return isOpen ? <HistoryPage /> : null;
+  if (opened?.name === 'enterpriseDetailPage')
+    return (
+      <CompanyPage name={String(opened.args.companyName ?? '')} country={String(opened.args.country ?? '')} />
+    );
+  return opened ? <HistoryPage /> : null;
 }
 
 const root = document.getElementById('root');
