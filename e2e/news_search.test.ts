@@ -136,4 +136,52 @@ test.describe('news search', () => {
     );
     expect(await accessibilityViolations(page)).toEqual([]);
   });
+
+  test('a history of 20,000 entries draws a screenful of chips in wrapped rows, tells the whole count and scrolls to its last entry', async ({
+    page,
+  }) => {
+    // Twenty thousand texts take their time to be measured on a loaded machine.
+    test.slow();
+    const history = Array.from(
+      { length: 20_000 },
+      (_, i) => `关键词 ${i}${i % 7 === 0 ? ' stainless ball valve' : ''}`,
+    );
+    const screen = await NewsSearchScreen.open(page, { history });
+    await expect(screen.chips.first()).toHaveText('关键词 0 stainless ball valve');
+    await expect(screen.chips.first()).toHaveAttribute('aria-setsize', '20000');
+    const list = page.getByRole('list', { name: '历史记录' });
+    // Chips sit in rows inside the list's width, never over each other.
+    const boxes = await screen.chips.evaluateAll((chips) =>
+      chips.map((chip) => {
+        const box = chip.getBoundingClientRect();
+        return { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      }),
+    );
+    const row = await list.boundingBox();
+    expect(boxes.length).toBeGreaterThan(5);
+    expect(boxes.length).toBeLessThan(400);
+    for (const [i, box] of boxes.entries()) {
+      expect(box.right).toBeLessThanOrEqual((row?.x ?? 0) + (row?.width ?? 0) + 0.5);
+      const previous = boxes[i - 1];
+      if (previous && previous.top === box.top) expect(box.left).toBeGreaterThanOrEqual(previous.right - 0.5);
+    }
+    // To the end, a screen at a time as a finger would scroll it.
+    await list.evaluate(async (element) => {
+      const scroller = element.closest('section');
+      if (!scroller) throw new Error('no scroller');
+      const frame = () =>
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      for (let i = 0; i < 2000; i += 1) {
+        const end = scroller.scrollHeight - scroller.clientHeight;
+        if (scroller.scrollTop >= end - 1 && element.querySelector('[aria-posinset="20000"]')) break;
+        scroller.scrollTop = Math.min(end, scroller.scrollTop + scroller.clientHeight * 4);
+        await frame();
+      }
+    });
+    const last = screen.chips.filter({ hasText: '关键词 19999' });
+    await expect(last).toBeVisible();
+    await expect(last).toHaveAttribute('aria-posinset', '20000');
+    await last.getByRole('button').first().click();
+    await expect(screen.field).toHaveValue('关键词 19999 stainless ball valve');
+  });
 });

@@ -117,9 +117,33 @@ async function tracedLongestTask(
     (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
   )?.tid;
   let longest = 0;
+  let longestTask: TraceEvent | undefined;
   for (const event of events) {
-    if (event.name === 'RunTask' && event.tid === mainThread && event.dur !== undefined)
-      longest = Math.max(longest, event.dur / 1000);
+    if (
+      event.name === 'RunTask' &&
+      event.tid === mainThread &&
+      event.dur !== undefined &&
+      event.dur / 1000 > longest
+    ) {
+      longest = event.dur / 1000;
+      longestTask = event;
+    }
+  }
+  if (process.env.BENCH_PROFILE && longestTask) {
+    // What the longest task was made of: time by event name, nested events included.
+    const from = longestTask.ts;
+    const to = from + (longestTask.dur ?? 0);
+    const byName = new Map<string, number>();
+    for (const event of events) {
+      if (event.tid !== mainThread || event === longestTask || event.dur === undefined) continue;
+      if (event.ts >= from && event.ts + event.dur <= to)
+        byName.set(event.name, (byName.get(event.name) ?? 0) + event.dur / 1000);
+    }
+    console.log(
+      `  longest task at ${((from - (events[0]?.ts ?? from)) / 1000).toFixed(0)} ms into the trace:`,
+    );
+    for (const [name, time] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 10))
+      console.log(`    ${time.toFixed(0).padStart(6)} ms  ${name}`);
   }
   return longest;
 }

@@ -13,7 +13,7 @@ import { RefreshList } from '../../widget/refresh_list';
 import { usePagedList } from '../../widget/use_paged_list';
 import { useAppServices } from '../app_services';
 import { loadNewsPage, NewsRows } from './news_rows';
-import { SearchItem } from './search_item';
+import { SearchHistory } from './search_history';
 import './news_search_page.css';
 
 const isTextList = (value: unknown): value is string[] =>
@@ -122,16 +122,11 @@ export function NewsSearchPage() {
               <img src={deleteHistoryIcon} alt="" />
             </button>
           </div>
-          <ul className="news-search__chips" aria-label="历史记录">
-            {history.map((entry) => (
-              <SearchItem
-                key={entry}
-                text={entry}
-                onSearch={searchEntry}
-                onDelete={(item) => void deleteEntry(item)}
-              />
-            ))}
-          </ul>
+          <SearchHistory
+            entries={history}
+            onSearch={searchEntry}
+            onDelete={(item) => void deleteEntry(item)}
+          />
         </section>
         <section className="news-search__results" hidden={isResultsHidden} aria-label="搜索结果">
           <RefreshList {...results.listProps} className="news-search__list">

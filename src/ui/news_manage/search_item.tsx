@@ -6,13 +6,15 @@ export type SearchItemProps = {
   text: string;
   onSearch: (text: string) => void;
   onDelete: (text: string) => void;
+  /** The entry's place in the whole history, where only some chips are drawn. */
+  position?: { index: number; count: number };
 };
 
 /**
  * One history entry: a chip with the text and a delete mark. A chip wider than its row is scaled down as a
  * whole to fit it.
  */
-export function SearchItem({ text, onSearch, onDelete }: SearchItemProps) {
+export function SearchItem({ text, onSearch, onDelete, position }: SearchItemProps) {
   const slot = useRef<HTMLLIElement>(null);
   const chip = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -28,6 +30,8 @@ export function SearchItem({ text, onSearch, onDelete }: SearchItemProps) {
     <li
       ref={slot}
       className="search-item"
+      aria-posinset={position ? position.index + 1 : undefined}
+      aria-setsize={position?.count}
       style={scale < 1 ? { width: `${(chip.current?.offsetWidth ?? 0) * scale}px` } : undefined}
     >
       <span
