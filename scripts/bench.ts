@@ -595,6 +595,7 @@ async function companyFigures(browser: Browser, moduleUrl: string, peerUrl: stri
       tab: { label: '海关数据', shown: { selectors: ['.peer-customs--done'] } },
     },
   ];
+  if (process.env.BENCH_PROFILE === 'company') await profileWarmOpen(browser, targets, false);
   const { cold, warm } = await alternatingRuns(browser, targets, false);
   const pick = (runs: Record<string, StartTimes[]>, figure: (times: StartTimes) => number) =>
     Object.fromEntries(Object.entries(runs).map(([name, list]) => [name, list.map(figure)]));
@@ -699,12 +700,12 @@ async function answerListAtOnce(page: Page): Promise<void> {
 }
 
 /** BENCH_PROFILE=warm: the functions that took the most time in one warm open of each target. */
-async function profileWarmOpen(browser: Browser, targets: Target[]): Promise<void> {
+async function profileWarmOpen(browser: Browser, targets: Target[], answerAtOnce = true): Promise<void> {
   for (const target of targets) {
     console.log(`\n# ${target.name}: self time in one warm open, "open" to the cards painted`);
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await answerListAtOnce(page);
+    if (answerAtOnce) await answerListAtOnce(page);
     const times = await startUp(page, target, -1);
     console.log(
       `  "open" → cards ${ms(times.card - times.open)}, → list request ${ms(times.request - times.open)}`,

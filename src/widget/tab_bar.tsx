@@ -52,7 +52,9 @@ export function TabBar({
       }
       isFirstPlacement.current = false;
     };
-    place();
+    // The observer's first report comes after the frame's layout, before it is painted: placing from
+    // it reads a fresh layout, where a read here would lay the whole new page out in the middle of its
+    // render.
     const observer = new ResizeObserver(place);
     observer.observe(element);
     return () => observer.disconnect();

@@ -51,7 +51,7 @@ export function useVirtualRows(
       const top = pageTop(element) - pageTop(parent);
       setMargin((held) => (Math.abs(held - top) < 0.5 ? held : top));
     };
-    measure();
+    // First from the observer's first report, after the frame's layout: no layout forced mid-render.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     for (const child of parent.children) observer.observe(child);
