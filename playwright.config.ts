@@ -6,6 +6,8 @@ const port = Number(process.env.E2E_PORT ?? 4391);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The old engine's own suite, with its own config: playwright.old.config.ts.
+  testIgnore: 'old_webview/**',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,

@@ -8,13 +8,17 @@ import { expect, type Page } from '@playwright/test';
 export async function watchRefreshes(page: Page): Promise<void> {
   await page.addInitScript((doneText) => {
     // Init scripts also run in frames, and again in a window that a frame's navigation keeps.
-    if (window !== window.top || Object.hasOwn(window, 'refreshesEnded')) return;
+    // Plain old APIs only: this runs on the oldest Chromium of the suite too.
+    if (window !== window.top || 'refreshesEnded' in window) return;
     let ended = 0;
+    const isShown = (element: Element) =>
+      element.checkVisibility
+        ? element.checkVisibility({ visibilityProperty: true })
+        : element.getClientRects().length > 0 && getComputedStyle(element).visibility === 'visible';
     const showingDone = new WeakSet<Element>();
     const check = (element: Element | null) => {
       if (!element) return;
-      const isDone =
-        element.textContent === doneText && element.checkVisibility({ visibilityProperty: true });
+      const isDone = element.textContent === doneText && isShown(element);
       if (isDone && !showingDone.has(element)) {
         showingDone.add(element);
         ended += 1;

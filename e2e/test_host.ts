@@ -39,10 +39,10 @@ export class TestHost {
             sent.push(message);
             const reply = (answer: unknown) =>
               setTimeout(() => host.onmessage?.({ data: JSON.stringify(answer) }), 0);
-            if (message.type === 'invoke' && Object.hasOwn(config.answers, message.method)) {
+            if (message.type === 'invoke' && Object.keys(config.answers).includes(message.method)) {
               reply({ type: 'result', id: message.id, result: config.answers[message.method] });
             }
-            if (message.type === 'platform' && Object.hasOwn(config.platform, message.service)) {
+            if (message.type === 'platform' && Object.keys(config.platform).includes(message.service)) {
               reply({ type: 'result', id: message.id, result: config.platform[message.service] });
             }
           },

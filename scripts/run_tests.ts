@@ -30,8 +30,8 @@ function vitestCounts(): Counts | undefined {
   };
 }
 
-function playwrightCounts(): Counts | undefined {
-  const report = readJson('reports/e2e.json') as
+function playwrightCounts(path: string): Counts | undefined {
+  const report = readJson(path) as
     | { stats: { expected: number; unexpected: number; flaky: number; skipped: number } }
     | undefined;
   if (!report) return undefined;
@@ -50,14 +50,28 @@ const buildStatus =
   run('npx', ['vite', 'build', '--logLevel', 'warn']) ||
   run('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts']);
 const e2eStatus = buildStatus === 0 ? run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }) : 1;
+// Every route again on the oldest Chromium a package ships, which its config unpacks from node_modules.
+const oldStatus =
+  buildStatus === 0 ? run('npx', ['playwright', 'test', '--config', 'playwright.old.config.ts']) : 1;
 
 const unit = vitestCounts() ?? { passed: 0, failed: unitStatus === 0 ? 0 : 1, skipped: 0 };
-const e2e = playwrightCounts() ?? { passed: 0, failed: e2eStatus === 0 ? 0 : 1, skipped: 0 };
-const passed = unit.passed + e2e.passed;
-const failed = unit.failed + e2e.failed;
-const skipped = unit.skipped + e2e.skipped;
+const e2e = playwrightCounts('reports/e2e.json') ?? {
+  passed: 0,
+  failed: e2eStatus === 0 ? 0 : 1,
+  skipped: 0,
+};
+const old = playwrightCounts('reports/e2e-old.json') ?? {
+  passed: 0,
+  failed: oldStatus === 0 ? 0 : 1,
+  skipped: 0,
+};
+const passed = unit.passed + e2e.passed + old.passed;
+const failed = unit.failed + e2e.failed + old.failed;
+const skipped = unit.skipped + e2e.skipped + old.skipped;
 console.log(
-  `\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`,
+  `\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed; oldest engine: ${old.passed} passed, ${old.failed} failed`,
 );
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
-process.exit(unitStatus === 0 && buildStatus === 0 && e2eStatus === 0 && failed === 0 ? 0 : 1);
+process.exit(
+  unitStatus === 0 && buildStatus === 0 && e2eStatus === 0 && oldStatus === 0 && failed === 0 ? 0 : 1,
+);
