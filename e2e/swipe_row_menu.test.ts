@@ -126,6 +126,29 @@ test.describe('swipe-action row', () => {
     await expect.poll(() => harnessLog(page)).toEqual(['refresh']);
     await expect(deleteAction(page)).toHaveCount(0);
   });
+  test('with a mouse, a drag left opens the row without opening what it shows, selects no text, and a click still opens', async ({
+    page,
+  }) => {
+    await openSwipeList(page);
+    const row = page.getByRole('button', { name: '新闻 B' });
+    const box = await row.boundingBox();
+    if (!box) throw new Error('row not shown');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 30, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 200, y + 6, { steps: 12 });
+    await page.mouse.up();
+    await expect(deleteAction(page)).toBeInViewport();
+    // A drag over the text of several rows selects none of it.
+    await page.mouse.move(40, y + 60);
+    await page.mouse.down();
+    await page.mouse.move(40, y - 90, { steps: 12 });
+    await page.mouse.up();
+    expect(await page.evaluate(() => getSelection()?.toString() ?? '')).toBe('');
+    expect(await harnessLog(page)).toEqual([]);
+    await page.getByRole('button', { name: '新闻 C' }).click();
+    expect(await harnessLog(page)).toEqual(['open 新闻 C']);
+  });
 });
 
 test.describe('drop-down menu', () => {

@@ -62,3 +62,27 @@ export async function touchSwipeAt(
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
+
+/**
+ * A one-finger drag by (deltaX, deltaY) in even steps, as a real finger drifts off its line; `lift: false`
+ * leaves the finger down at the end and returns the function that lifts it.
+ */
+export async function touchDragBy(
+  page: Page,
+  from: { x: number; y: number },
+  delta: { x: number; y: number },
+  { steps = 25, lift = true }: { steps?: number; lift?: boolean } = {},
+): Promise<() => Promise<void>> {
+  const session = await page.context().newCDPSession(page);
+  const point = (share: number) => [{ x: from.x + delta.x * share, y: from.y + delta.y * share, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let step = 1; step <= steps; step += 1) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(step / steps) });
+  }
+  const release = async () => {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await session.detach();
+  };
+  if (lift) await release();
+  return release;
+}

@@ -133,11 +133,12 @@ function SectionsBody() {
       <RefreshList
         scrollRef={tabs.scrollRef}
         isRefreshOnStart
-        onRefresh={() =>
-          new Promise<void>((done) => setTimeout(done, 100)).then(() => {
+        onRefresh={() => {
+          kitWindow.harnessLog.push('sections refresh');
+          return new Promise<void>((done) => setTimeout(done, 100)).then(() => {
             kitWindow.harnessLog.push('sections refreshed');
-          })
-        }
+          });
+        }}
       >
         <div data-testid="section-column" style={{ margin: 'calc(15 * var(--r))' }}>
           {SECTION_LABELS.map((label, index) => (
@@ -227,12 +228,10 @@ function FramePage({ tone }: { tone: 'light' | 'orange' }) {
 type NewsRecord = { title: string };
 
 /** News rows that a swipe deletes after the alert dialog, under a category menu that loads later. */
-function SwipeListPage() {
+function SwipeListPage({ titles }: { titles: readonly string[] }) {
   const navigator = usePageNavigator();
   const actions = usePendingActions();
-  const [records, setRecords] = useState<NewsRecord[]>(() =>
-    ['新闻 A', '新闻 B', '新闻 C'].map((title) => ({ title })),
-  );
+  const [records, setRecords] = useState<NewsRecord[]>(() => titles.map((title) => ({ title })));
   const [categories, setCategories] = useState<string[] | undefined>();
   const [category, setCategory] = useState(0);
   const log = (entry: string) => kitWindow.harnessLog.push(entry);
@@ -307,7 +306,9 @@ export function kitRoutes(name: string): RouteBuild | undefined {
     case 'dialogPage':
       return () => <DialogPage />;
     case 'swipeListPage':
-      return () => <SwipeListPage />;
+      return () => <SwipeListPage titles={['新闻 A', '新闻 B', '新闻 C']} />;
+    case 'longSwipeListPage':
+      return () => <SwipeListPage titles={Array.from({ length: 30 }, (_, index) => `新闻 ${index + 1}`)} />;
     case 'sectionPage':
       return () => <SectionPage />;
     case 'framePage':

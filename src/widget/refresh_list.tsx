@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useDrag } from './drag_gesture';
 import './refresh_list.css';
 
 type HeaderState = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'done';
@@ -90,7 +91,7 @@ const reportToPlatform = (error: unknown) =>
 /**
  * The standard pull-to-refresh list: pull down to refresh, pull up past the end to load more, each with its
  * release state and the line "上次更新 %T". The page's promises end each refresh and load, so a page cannot
- * leave the indicator spinning. Gestures are touch drags on the list's own native scrolling.
+ * leave the indicator spinning. Pulls are drags (touch or mouse) on the list's own native scrolling.
  */
 export function RefreshList({
   controllerRef,
@@ -266,36 +267,40 @@ export function RefreshList({
     };
   }, []);
 
-  // Drags: down from the top reveals the header, up past the end reveals the footer's release state.
-  // Touch on the phone; the mouse too, so the list can be pulled in a desktop browser.
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    let startY: number | undefined;
-    let direction: 'down' | 'up' | undefined;
-    const atTop = () => element.scrollTop <= 0;
-    const atEnd = () => element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-
-    const begin = (y: number) => {
-      startY = y;
-      direction = undefined;
+    const onScroll = () => {
+      isScrolledDown.current = element.scrollTop > 0;
     };
-    /** Returns true when the move belongs to a pull, so native scrolling must not take it. */
-    const move = (y: number): boolean => {
-      if (startY === undefined) return false;
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, []);
+
+  // Drags: down from the top reveals the header, up past the end reveals the footer's release state. Any
+  // other move (sideways, or a scroll) is left to the views around the list and to native scrolling.
+  const pull = useRef<'down' | 'up' | undefined>(undefined);
+  useDrag(scroller, {
+    claims: (axis, { dy }) => {
+      const element = scroller.current;
       const { header: refresh, footer: load } = state.current;
-      if (refresh === 'refreshing' || refresh === 'done' || load === 'loading') return false;
-      const distance = y - startY;
-      if (direction === undefined) {
-        if (distance > 0 && atTop()) direction = 'down';
-        else if (distance < 0 && atEnd() && callbacks.current.onLoad && load !== 'noMore') direction = 'up';
-        else {
-          if (Math.abs(distance) > 4) startY = undefined;
-          return false;
-        }
-        setDragging(true);
-      }
-      const pulled = Math.max(0, (direction === 'down' ? distance : -distance) * FRICTION);
+      if (!element || axis !== 'y' || refresh === 'refreshing' || refresh === 'done' || load === 'loading')
+        return false;
+      if (dy > 0 && element.scrollTop <= 0) pull.current = 'down';
+      else if (
+        dy < 0 &&
+        element.scrollTop + element.clientHeight >= element.scrollHeight - 1 &&
+        callbacks.current.onLoad &&
+        load !== 'noMore'
+      )
+        pull.current = 'up';
+      else return false;
+      setDragging(true);
+      return true;
+    },
+    onMove: ({ dy }) => {
+      const direction = pull.current;
+      const pulled = Math.max(0, (direction === 'down' ? dy : -dy) * FRICTION);
       if (direction === 'down') {
         setOffset(pulled);
         setHeader(pulled >= TRIGGER_DISTANCE ? 'armed' : 'pulling');
@@ -303,64 +308,25 @@ export function RefreshList({
         setOffset(-pulled);
         setFooter(pulled >= TRIGGER_DISTANCE / 2 ? 'armed' : 'idle');
       }
-      return true;
-    };
-    const end = () => {
-      const pulledDirection = direction;
-      startY = undefined;
-      direction = undefined;
-      if (pulledDirection === undefined) return;
-      const { header: refresh, footer: load } = state.current;
+    },
+    onEnd: (_, isCancelled) => {
+      const direction = pull.current;
+      pull.current = undefined;
       setDragging(false);
-      if (pulledDirection === 'down') {
-        if (refresh === 'armed') void actions.current.startRefresh();
+      const { header: refresh, footer: load } = state.current;
+      if (direction === 'down') {
+        if (refresh === 'armed' && !isCancelled) void actions.current.startRefresh();
         else {
           setHeader('idle');
           setOffset(0);
         }
-      } else if (load === 'armed') actions.current.startLoad();
+      } else if (load === 'armed' && !isCancelled) actions.current.startLoad();
       else {
-        if (state.current.footer === 'armed') setFooter('idle');
+        if (load === 'armed') setFooter('idle');
         setOffset(0);
       }
-    };
-
-    const onScroll = () => {
-      isScrolledDown.current = element.scrollTop > 0;
-    };
-    const onTouchStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (event.touches.length === 1 && touch) begin(touch.clientY);
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (touch && move(touch.clientY)) event.preventDefault();
-    };
-    const onMouseDown = (event: MouseEvent) => {
-      if (event.button === 0) begin(event.clientY);
-    };
-    const onMouseMove = (event: MouseEvent) => {
-      if (move(event.clientY)) event.preventDefault();
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
-    element.addEventListener('mousedown', onMouseDown);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
-      element.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
-    };
-  }, [setHeader, setFooter]);
+    },
+  });
 
   const updateLine = `上次更新 ${formatUpdateTime(updatedAt)}`;
   const headerText = header === 'idle' ? HEADER_TEXTS.pulling : HEADER_TEXTS[header];

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useDrag } from './drag_gesture';
 import './swipe_action_row.css';
 
 /** What the action gets to settle its row. */
@@ -18,15 +19,14 @@ export type SwipeActionRowProps = {
 
 // Logical pixels, like the native row.
 const ACTION_WIDTH = 80;
-const SLOP = 8;
 const REMOVE_MS = 250;
 
 /** Only one row of the module stands open: opening one shuts the last. */
 let closeOpenRow: (() => void) | undefined;
 
 /**
- * A list row that a swipe to the left slides open to reveal its action; a swipe back or a tap on the row
- * shuts it. Vertical moves stay with the list around it.
+ * A list row that a swipe to the left (finger or mouse) slides open to reveal its action; a swipe back or a
+ * tap on the row shuts it. Vertical moves stay with the list around it.
  */
 export function SwipeActionRow({ actionLabel, onAction, children }: SwipeActionRowProps) {
   const [offset, setOffset] = useState(0);
@@ -59,60 +59,30 @@ export function SwipeActionRow({ actionLabel, onAction, children }: SwipeActionR
   const settleRef = useRef(settle);
   settleRef.current = settle;
 
-  useEffect(() => {
-    const element = root.current;
-    if (!element) return;
-    let start: { x: number; y: number; base: number } | undefined;
-    let direction: 'sideways' | 'vertical' | undefined;
-    const onStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      start =
-        touch && event.touches.length === 1
-          ? { x: touch.clientX, y: touch.clientY, base: state.current.offset }
-          : undefined;
-      direction = undefined;
-    };
-    const onMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (!start || !touch || direction === 'vertical') return;
-      const dx = touch.clientX - start.x;
-      const dy = touch.clientY - start.y;
-      if (direction === undefined) {
-        if (Math.abs(dx) <= SLOP && Math.abs(dy) <= SLOP) {
-          // Undecided: the list and any tab view around wait until the move has a direction.
-          event.stopPropagation();
-          return;
-        }
-        direction = Math.abs(dx) > Math.abs(dy) ? 'sideways' : 'vertical';
-        if (direction === 'vertical') return;
-        setDragging(true);
-      }
-      event.stopPropagation();
-      if (event.cancelable) event.preventDefault();
-      const wanted = start.base + dx;
+  const base = useRef(0);
+  useDrag(root, {
+    // Left opens; right only shuts an open row, so on a shut row it stays with a tab view around.
+    claims: (axis, { dx }) => {
+      if (axis !== 'x' || (dx > 0 && state.current.offset === 0)) return false;
+      base.current = state.current.offset;
+      setDragging(true);
+      return true;
+    },
+    onMove: ({ dx }) => {
+      const wanted = base.current + dx;
       // Past the action's width the row follows the finger only a little.
       const next = wanted < -ACTION_WIDTH ? -ACTION_WIDTH + (wanted + ACTION_WIDTH) / 3 : Math.min(0, wanted);
+      state.current.offset = next;
       setOffset(next);
-    };
-    const onEnd = () => {
-      if (direction === 'sideways') {
-        setDragging(false);
-        settleRef.current(state.current.offset < -ACTION_WIDTH / 2 ? -ACTION_WIDTH : 0);
-      }
-      start = undefined;
-      direction = undefined;
-    };
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
-    return () => {
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
-    };
-  }, []);
+    },
+    onEnd: (_, isCancelled) => {
+      setDragging(false);
+      const shown = state.current.offset;
+      settleRef.current(
+        !isCancelled && shown < -ACTION_WIDTH / 2 ? -ACTION_WIDTH : isCancelled ? base.current : 0,
+      );
+    },
+  });
 
   // The removal: the row slides out and its height folds to nothing, then the promise resolves.
   useEffect(() => {

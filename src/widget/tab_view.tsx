@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+import { useDrag } from './drag_gesture';
 import './tab_view.css';
 
 export type TabViewProps = {
@@ -14,7 +15,6 @@ export type TabViewProps = {
 // A swipe past a quarter of the width, or a quick flick, turns the page, as the native tab view does.
 const TURN_SHARE = 0.25;
 const FLICK_SPEED = 0.4;
-const SLOP = 10;
 
 /**
  * The panes of a tab frame side by side. Each tab is built when first shown and stays mounted while another
@@ -25,77 +25,38 @@ export function TabView({ selected, onSelect, tabs, labels }: TabViewProps) {
   const built = useRef(new Set<number>());
   built.current.add(selected);
   const [drag, setDrag] = useState<number | undefined>(undefined);
-  const track = useRef<HTMLDivElement | null>(null);
+  // The frame, not the moving track: a touch that lands while the panes still slide is a swipe too.
+  const frame = useRef<HTMLDivElement | null>(null);
   const latest = useRef({ selected, onSelect, count: tabs.length });
   latest.current = { selected, onSelect, count: tabs.length };
 
-  useEffect(() => {
-    const element = track.current;
-    if (!element) return;
-    let start: { x: number; y: number; time: number } | undefined;
-    let isSwiping = false;
-    let dx = 0;
-
-    const onStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      start =
-        touch && event.touches.length === 1 && !inSidewaysScroller(event.target, element)
-          ? { x: touch.clientX, y: touch.clientY, time: event.timeStamp }
-          : undefined;
-      isSwiping = false;
-      dx = 0;
-    };
-    const onMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (!start || !touch) return;
-      dx = touch.clientX - start.x;
-      const dy = touch.clientY - start.y;
-      if (!isSwiping) {
-        // An inner list that took the gesture (a pull) keeps it; so does a vertical move.
-        if (event.defaultPrevented || Math.abs(dy) > Math.abs(dx)) {
-          if (Math.abs(dy) > SLOP) start = undefined;
-          return;
-        }
-        if (Math.abs(dx) <= SLOP) return;
-        isSwiping = true;
-      }
-      if (event.cancelable) event.preventDefault();
+  useDrag(frame, {
+    claims: (axis, _, target) => {
+      const element = frame.current;
+      return axis === 'x' && element !== null && !inSidewaysScroller(target, element);
+    },
+    onMove: ({ dx }) => {
       const { selected: index, count } = latest.current;
       // No rubber band past the first or the last tab beyond a little resistance.
       const isAtEdge = (index === 0 && dx > 0) || (index === count - 1 && dx < 0);
       setDrag(isAtEdge ? dx / 4 : dx);
-    };
-    const onEnd = (event: TouchEvent) => {
-      if (!start || !isSwiping) {
-        start = undefined;
-        return;
-      }
-      const speed = Math.abs(dx) / Math.max(1, event.timeStamp - start.time);
+    },
+    onEnd: ({ dx, elapsed }, isCancelled) => {
+      setDrag(undefined);
+      const element = frame.current;
+      if (isCancelled || !element) return;
+      const speed = Math.abs(dx) / Math.max(1, elapsed);
       const isTurn = Math.abs(dx) > element.clientWidth * TURN_SHARE || speed > FLICK_SPEED;
       const { selected: index, count, onSelect: select } = latest.current;
       const next = isTurn ? Math.min(count - 1, Math.max(0, index + (dx < 0 ? 1 : -1))) : index;
-      start = undefined;
-      isSwiping = false;
-      setDrag(undefined);
       if (next !== index) select(next);
-    };
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
-    return () => {
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
-    };
-  }, []);
+    },
+  });
 
   const shift = `calc(${-selected * 100}% + ${drag ?? 0}px)`;
   return (
-    <div className="tab-view">
+    <div ref={frame} className="tab-view">
       <div
-        ref={track}
         className={drag === undefined ? 'tab-view__track tab-view__track--settling' : 'tab-view__track'}
         style={{ transform: `translateX(${shift})` }}
       >

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import type { AreaDisModel } from '../../model/supplier_analysis_model';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import { useElementSize } from '../../utils/use_element_size';
+import { useSidewaysDragClaim } from '../../widget/drag_gesture';
 import { EmptyDataWidget } from '../../widget/empty_data_widget';
 import { chartPointerHandlers } from './chart_pointer';
 import { ringSlicePath, sliceAt, sliceColour, sliceSweeps } from './supplier_area_rules';
@@ -17,6 +18,7 @@ function AreaDoughnut({ areas }: { areas: readonly AreaDisModel[] }) {
   const area = useRef<HTMLDivElement>(null);
   const size = useElementSize(area);
   const [touched, setTouched] = useState(-1);
+  useSidewaysDragClaim(area);
   const width = size?.width ?? 0;
   const height = 200 * unit;
   const cx = width / 2;

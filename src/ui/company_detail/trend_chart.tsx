@@ -4,6 +4,7 @@ import type { TrendData } from '../../model/trend_data';
 import { CommonUtils } from '../../utils/common_utils';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import { useElementSize } from '../../utils/use_element_size';
+import { useSidewaysDragClaim } from '../../widget/drag_gesture';
 import { EmptyDataWidget } from '../../widget/empty_data_widget';
 import { chartPointerHandlers } from './chart_pointer';
 import {
@@ -44,6 +45,7 @@ export function TrendChart({ points }: { points: readonly TrendData[] }) {
   const tooltip = useRef<HTMLDivElement>(null);
   const size = useElementSize(area);
   const [touched, setTouched] = useState(-1);
+  useSidewaysDragClaim(area);
 
   const width = size?.width ?? 0;
   const height = 260 * unit;
