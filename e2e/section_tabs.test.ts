@@ -8,10 +8,10 @@ async function setTopInset(page: Page, top: number): Promise<void> {
   await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { top } });
 }
 
-async function openSections(page: Page, inset: number) {
+async function openSections(page: Page, inset: number, route = 'sectionPage') {
   await setTopInset(page, inset);
   const host = await openHarness(page);
-  await host.open('sectionPage');
+  await host.open(route);
   // The refresh on start has ended and the list lies still.
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog))
@@ -133,6 +133,39 @@ test.describe('section tab bar', () => {
     await scrollAtRest(scroller);
     await settled(page);
     expect(await changes()).toEqual([LABELS[3], LABELS[1]]);
+  });
+
+  test('with short last sections, the end of the scroll range selects the last tab, and its tab scrolls to the end', async ({
+    page,
+  }) => {
+    await openSections(page, 0, 'shortEndSectionPage');
+    const end = await page.getByRole('region', { name: LABELS[0] }).evaluate((first) => {
+      let node = first.parentElement;
+      while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+      if (!node) return -1;
+      node.scrollTo({ top: node.scrollHeight, behavior: 'instant' });
+      return node.scrollHeight - node.clientHeight;
+    });
+    expect(end).toBeGreaterThan(0);
+    await expect(tab(page, 4)).toHaveAttribute('aria-selected', 'true');
+    // Its own top never reaches the line below the bar.
+    expect(await sectionTop(page, 4)).toBeGreaterThan((await barBottom(page)) + 50);
+    await tab(page, 0).tap();
+    await expect.poll(() => scrollTop(page)).toBe(0);
+    await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 4).tap();
+    await expect.poll(() => scrollTop(page)).toBeCloseTo(end, 0);
+    await expect(tab(page, 4)).toHaveAttribute('aria-selected', 'true');
+    // A little way back up, the section at the line below the bar is selected again.
+    await page.getByRole('region', { name: LABELS[0] }).evaluate((first) => {
+      let node = first.parentElement;
+      while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+      node?.scrollBy({ top: -40, behavior: 'instant' });
+    });
+    const line = await barBottom(page);
+    let atLine = 0;
+    for (const index of [1, 2, 3]) if ((await sectionTop(page, index)) < line) atLine = index;
+    await expect(tab(page, atLine)).toHaveAttribute('aria-selected', 'true');
   });
 
   test('measures again after a section grows, and stays pinned while the list is pulled', async ({

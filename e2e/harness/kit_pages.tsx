@@ -124,7 +124,7 @@ const SECTION_LABELS = ['进口产品词云', '进口趋势', '供应商区域�
 const SECTION_HEIGHTS = [200, 340, 260, 420, 900];
 
 /** A long section list in the refresh list under the pinned section bar, as the section pages lay it out. */
-function SectionsBody() {
+function SectionsBody({ heights = SECTION_HEIGHTS }: { heights?: readonly number[] }) {
   const tabs = useSectionTabs(SECTION_LABELS.length);
   const [extra, setExtra] = useState(0);
   return (
@@ -150,7 +150,7 @@ function SectionsBody() {
             >
               <div
                 style={{
-                  height: `calc(${(SECTION_HEIGHTS[index] ?? 0) + (index === 1 ? extra : 0)} * var(--r))`,
+                  height: `calc(${(heights[index] ?? 0) + (index === 1 ? extra : 0)} * var(--r))`,
                 }}
               >
                 {index === 1 ? (
@@ -167,13 +167,13 @@ function SectionsBody() {
   );
 }
 
-function SectionPage() {
+function SectionPage({ heights }: { heights?: readonly number[] }) {
   const navigator = usePageNavigator();
   return (
     <>
       <AppBar title="海关数据" onBack={navigator.pop} />
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <SectionsBody />
+        <SectionsBody heights={heights} />
       </main>
     </>
   );
@@ -311,6 +311,9 @@ export function kitRoutes(name: string): RouteBuild | undefined {
       return () => <SwipeListPage titles={Array.from({ length: 30 }, (_, index) => `新闻 ${index + 1}`)} />;
     case 'sectionPage':
       return () => <SectionPage />;
+    case 'shortEndSectionPage':
+      // The last two sections together are shorter than the screen.
+      return () => <SectionPage heights={[200, 340, 260, 420, 80]} />;
     case 'framePage':
       return () => <FramePage tone="light" />;
     case 'orangeFramePage':

@@ -17,6 +17,21 @@ describe('section at a scroll offset', () => {
     expect(sectionAt(top, layout, margin)).toBe(tab);
   });
 
+  // A last section shorter than the screen: the list can scroll only 150, short of the formula's line.
+  it.each([
+    [148, 150, layout.offsets, 1],
+    [149, 150, layout.offsets, 2],
+    [150, 150, layout.offsets, 2],
+    [150, 150, [0, 100, Number.POSITIVE_INFINITY], 1],
+    // A list that fits on the screen has no end to reach.
+    [0, 0, layout.offsets, 0],
+  ] satisfies [number, number, number[], number][])(
+    'offset %d of a range of %d selects the last laid-out section at the end (%j: tab %d)',
+    (top, range, offsets, tab) => {
+      expect(sectionAt(top, { offsets, inset: 24 }, margin, range)).toBe(tab);
+    },
+  );
+
   it('never selects a section that is not laid out', () => {
     expect(sectionAt(5000, { offsets: [0, 100, Number.POSITIVE_INFINITY], inset: 0 }, margin)).toBe(1);
   });

@@ -9,12 +9,16 @@ type Layout = { offsets: readonly number[]; inset: number };
 
 /**
  * The tab whose section the list shows at this scroll offset: the highest k whose section top lies above
- * the line `margin` under the bar (scroll offset plus top inset, less the margin); 0 when none does.
+ * the line `margin` under the bar (scroll offset plus top inset, less the margin); 0 when none does. At
+ * the end of a scroll range (`range`, the most the list can scroll) it is the last section laid out, which
+ * a short last section could never reach otherwise.
  */
-export function sectionAt(scrollTop: number, layout: Layout, margin: number): number {
+export function sectionAt(scrollTop: number, layout: Layout, margin: number, range = 0): number {
+  const isAtEnd = range > 0 && scrollTop >= range - 1;
   const line = scrollTop + layout.inset - margin;
   for (let index = layout.offsets.length - 1; index >= 1; index -= 1) {
-    if (line > (layout.offsets[index] ?? Number.POSITIVE_INFINITY)) return index;
+    const offset = layout.offsets[index] ?? Number.POSITIVE_INFINITY;
+    if (isAtEnd ? Number.isFinite(offset) : line > offset) return index;
   }
   return 0;
 }
@@ -91,7 +95,8 @@ export function useSectionTabs(count: number, margin?: number): SectionTabs {
       const pending = jump.current;
       jump.current = undefined;
       if (pending && Math.abs(scroller.scrollTop - pending.top) <= 1) return;
-      setSelected(sectionAt(scroller.scrollTop, layout.current, gap));
+      const range = scroller.scrollHeight - scroller.clientHeight;
+      setSelected(sectionAt(scroller.scrollTop, layout.current, gap, range));
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
