@@ -340,20 +340,19 @@ for (const inset of [0, 24]) {
           const tops = sections.map((section) => section.getBoundingClientRect().top);
           let expected = 0;
           for (const [index, top] of tops.entries()) if (index > 0 && top < edge) expected = index;
+          // At the end of the list the last section is selected, however short it is.
+          const isAtEnd = scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
+          if (isAtEnd) expected = sections.length - 1;
           if (!tops.some((top) => Math.abs(top - edge) < 0.5) && selected !== expected) {
             wrong.push(`at ${scroller.scrollTop}: ${selected} not ${expected}`);
           }
           if (order.at(-1) !== selected) order.push(selected);
         }
-        const last = sections
-          .map((section) => section.getBoundingClientRect().top)
-          .findLastIndex((top) => top < edge);
-        return { order, wrong, last: Math.max(0, last) };
+        return { order, wrong };
       }, line);
       expect(seen.wrong).toEqual([]);
-      // Each tab in turn, up to the last section whose top the end of the list brings above the line.
-      expect(seen.last).toBeGreaterThanOrEqual(3);
-      expect(seen.order).toEqual(Array.from({ length: seen.last + 1 }, (_, index) => index));
+      // Each tab in turn, the last one at the end of the list.
+      expect(seen.order).toEqual([0, 1, 2, 3, 4]);
     });
   });
 }
