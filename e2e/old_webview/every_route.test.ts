@@ -89,7 +89,7 @@ const visits: Visit[] = [
     },
   },
   {
-    route: 'blogMngPage and blogDetailPage',
+    route: 'blogMngPage',
     open: (host) => host.open('blogMngPage', { headers: DEMO_HEADERS }).then(() => {}),
     texts: ['Blog管理', '待审核', 'How to Choose the Right Butterfly Valves'],
     refresh: 'Blog/ReviewList',
@@ -113,15 +113,36 @@ const visits: Visit[] = [
   {
     route: 'newsSearchPage',
     open: async (host, engine) => {
-      await openNewsList(host);
+      await host.open('newsListPage', { headers: DEMO_HEADERS, newsSearchHistory: ['Ball Valve', '展会'] });
       await engine.settled();
       await host.open('newsSearchPage');
+      await engine.tap('Ball Valve');
     },
-    texts: ['阀门', '展会'],
+    texts: ['历史记录', '展会', 'New Ball Valve Production Line Starts Operation'],
+    refresh: 'NewList/Get',
+    act: async (engine, host) => {
+      await engine.tap('New Ball Valve Production Line Starts Operation');
+      await expect
+        .poll(async () => (await host.messages('openNative')).map((message) => message.name))
+        .toEqual(['native_web_vc']);
+    },
+  },
+  {
+    route: 'blogDetailPage',
+    open: async (host, engine) => {
+      await host.open('blogMngPage', { headers: DEMO_HEADERS });
+      await engine.settled();
+      await engine.tap('How to Choose the Right Butterfly Valves');
+    },
+    texts: ['Blog详情', 'How to Choose the Right Butterfly Valves', '2024-06-26 23:49:00', '审核'],
     act: async (engine) => {
-      const before = countOf(engine, 'NewList/Get', engine.requests.length);
-      await engine.tap('阀门');
-      await engine.requested('NewList/Get', before + 1);
+      // Answered here, so that the sandbox's blog stays under review for the next test.
+      await engine.page.route('**/api/Blog/Review**', (route) =>
+        route.fulfill({ contentType: 'application/json', body: '{"state":1,"message":"","content":null}' }),
+      );
+      await engine.tap('审核');
+      await engine.tap('确认');
+      await engine.requested('Blog/Review');
     },
   },
   {
@@ -182,9 +203,10 @@ test.describe('every route on the oldest WebView engine', () => {
       if (visit.refresh) {
         await engine.refreshesEnded(1);
         await engine.settled();
+        const ended = await engine.refreshCount();
         const before = engine.requests.filter((seen) => seen === visit.refresh).length;
         await engine.pull();
-        await engine.refreshesEnded(2);
+        await engine.refreshesEnded(ended + 1);
         await engine.requested(visit.refresh, before + 1);
         await engine.settled();
       }

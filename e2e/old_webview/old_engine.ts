@@ -54,12 +54,13 @@ export class OldEngine {
       if (!innermost) return undefined;
       const box = innermost.getBoundingClientRect();
       const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-      // Only where it stood still since the last frame: a list may still be springing back from a pull.
-      const memory = window as unknown as { lastCentre?: string };
+      // Only where it stood still for some frames: a list may still be springing back from a pull, and a
+      // touch on a moving list stops it instead of tapping.
+      const memory = window as unknown as { lastCentre?: string; stillFrames?: number };
       const key = `${wanted}@${centre.x},${centre.y}`;
-      const isStill = memory.lastCentre === key;
+      memory.stillFrames = memory.lastCentre === key ? (memory.stillFrames ?? 0) + 1 : 0;
       memory.lastCentre = key;
-      return isStill ? centre : undefined;
+      return memory.stillFrames >= 5 ? centre : undefined;
     }, text);
     return (await handle.jsonValue()) as { x: number; y: number };
   }
@@ -95,6 +96,11 @@ export class OldEngine {
 
   nextFrame(): Promise<void> {
     return this.page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  }
+
+  /** How many refreshes have ended on the page's lists since it loaded. */
+  refreshCount(): Promise<number> {
+    return this.page.evaluate(() => (window as unknown as { refreshesEnded: number }).refreshesEnded);
   }
 
   /** Waits until the refreshes ended on the page's lists number at least the count. */
