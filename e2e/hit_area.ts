@@ -112,6 +112,7 @@ export async function smallTargets(page: Page, min = MIN_TARGET): Promise<SmallT
           continue;
         }
         const limit = min * 2;
+        // Whole-pixel probes: an edge pixel may count, so a size reads up to 1 px over.
         const width = 1 + reach(element, x, y, -1, 0, limit) + reach(element, x, y, 1, 0, limit);
         const height = 1 + reach(element, x, y, 0, -1, limit) + reach(element, x, y, 0, 1, limit);
         if (width < min || height < min) found.push({ target, width, height, coveredBy: '' });

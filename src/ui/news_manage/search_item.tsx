@@ -40,7 +40,8 @@ export function SearchItem({ text, onSearch, onDelete, position }: SearchItemPro
         style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
       >
         <button type="button" className="search-item__text" onClick={() => onSearch(text)}>
-          {text}
+          {/* The ellipsis clips this label, not the button's hit area around it. */}
+          <span className="search-item__label">{text}</span>
         </button>
         <button
           type="button"
