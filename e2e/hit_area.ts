@@ -38,7 +38,8 @@ const CONTROLS = [
  * probed with `elementFromPoint` outwards from its centre, along its middle row and column, for as long
  * as they land on the control (its padding, its children, or a transparent pseudo-element around it).
  * A neighbour that covers part of it therefore shortens the run, and one that covers its centre is
- * reported as `coveredBy`.
+ * reported as `coveredBy`. While a modal dialog is open, only its own controls are measured. Probes
+ * are whole pixels, so a size may read up to 1 px over.
  */
 export async function smallTargets(page: Page, min = MIN_TARGET): Promise<SmallTarget[]> {
   return page.evaluate(
@@ -76,9 +77,12 @@ export async function smallTargets(page: Page, min = MIN_TARGET): Promise<SmallT
         const box = element.getBoundingClientRect();
         return box.width > 0 && box.height > 0;
       };
+      /** A point hits the element, something inside it, or a label that hands the tap to it. */
       const hits = (element: Element, x: number, y: number): boolean => {
         const found = document.elementFromPoint(x, y);
-        return found !== null && (found === element || element.contains(found));
+        if (found === null) return false;
+        if (found === element || element.contains(found)) return true;
+        return found.closest('label')?.control === element;
       };
       /** How far from (x, y) along (dx, dy) the points still land on the element, at most `limit`. */
       const reach = (element: Element, x: number, y: number, dx: number, dy: number, limit: number) => {
@@ -89,7 +93,12 @@ export async function smallTargets(page: Page, min = MIN_TARGET): Promise<SmallT
         return distance;
       };
       const found: { target: string; width: number; height: number; coveredBy: string }[] = [];
-      const controls = [...document.querySelectorAll(selector)].filter(
+      // Under an open modal dialog only the topmost dialog's controls can be reached.
+      const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter((element) =>
+        element.checkVisibility(),
+      );
+      const scope = modals.at(-1) ?? document;
+      const controls = [...scope.querySelectorAll(selector)].filter(
         // A control inside another control is hit through it: the outer one is measured.
         (element) => !element.parentElement?.closest(selector),
       );

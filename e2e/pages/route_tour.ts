@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { DEMO_HEADERS, TestHost } from '../test_host';
+import { touchSwipeAt } from '../touch';
 
 /** What the sandbox server hands the simulator to open its routes with. */
 type Samples = {
@@ -56,6 +57,27 @@ export const TOUR: readonly TourStop[] = [
       await page.getByRole('button', { name: '搜索' }).tap();
       await settled(page, host);
       await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'history, filter panel',
+    show: async (page, host) => {
+      await host.open('businessHistoryPage', { headers: DEMO_HEADERS });
+      await settled(page, host);
+      await page.getByRole('button', { name: '邮箱', exact: true }).tap();
+      await expect(page.getByRole('option', { name: '意向' })).toBeVisible();
+    },
+  },
+  {
+    name: 'history, e-mail dialog',
+    show: async (page, host) => {
+      await host.open('businessHistoryPage', { headers: DEMO_HEADERS });
+      await settled(page, host);
+      await page
+        .getByRole('button', { name: /^更多\d+$/ })
+        .first()
+        .tap();
+      await expect(page.getByRole('dialog', { name: '邮箱' })).toBeVisible();
     },
   },
   {
@@ -141,6 +163,18 @@ export const TOUR: readonly TourStop[] = [
     },
   },
   {
+    name: 'news list, a row swiped open',
+    show: async (page, host) => {
+      await host.open('newsListPage', { headers: DEMO_HEADERS, newsSearchHistory: [] });
+      await settled(page, host);
+      const row = page.getByRole('list', { name: '新闻列表' }).getByRole('listitem').first();
+      const box = await row.boundingBox();
+      if (!box) throw new Error('no news row');
+      await touchSwipeAt(page, (page.viewportSize()?.width ?? 375) - 30, box.y + box.height / 2, -160);
+      await expect(page.getByRole('button', { name: '删除', exact: true })).toBeInViewport();
+    },
+  },
+  {
     name: 'news search',
     show: async (page, host) => {
       await host.open('newsListPage', { headers: DEMO_HEADERS, newsSearchHistory: ['阀门', '展会'] });
@@ -154,6 +188,14 @@ export const TOUR: readonly TourStop[] = [
     show: async (page, host) => {
       await host.open('addNewsPage', { headers: DEMO_HEADERS });
       await expect(page.getByRole('button', { name: /^图片/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'news edit',
+    show: async (page, host) => {
+      await host.open('addNewsPage', { headers: DEMO_HEADERS });
+      await page.getByRole('button', { name: /^标题/ }).tap();
+      await expect(page.getByRole('heading', { name: '编辑标题' })).toBeVisible();
     },
   },
   {

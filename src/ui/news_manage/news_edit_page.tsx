@@ -63,7 +63,8 @@ export function NewsEditPage({ type, content, callback }: NewsEditPageProps) {
         }
       />
       <main className="news-edit__body">
-        <div className="news-edit__box">
+        {/* A label, so that a tap anywhere in the white box reaches the field, not only on its one line. */}
+        <label className="news-edit__box">
           <textarea
             ref={field}
             className="news-edit__field"
@@ -82,7 +83,7 @@ export function NewsEditPage({ type, content, callback }: NewsEditPageProps) {
               }}
             />
           )}
-        </div>
+        </label>
       </main>
     </div>
   );
