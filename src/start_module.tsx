@@ -1,7 +1,10 @@
 import { createRoot } from 'react-dom/client';
+import { eventBus } from './event_bus/event_bus';
+import { LifecycleEvent } from './event_bus/events/lifecycle_event';
 import { HostBridge } from './host/host_bridge';
 import { createHostChannel } from './host/host_channel';
 import { isLoadingPageCode, warmPageChunks } from './host/lazy_page';
+import { createNativeScreenGuard } from './host/native_screen_guard';
 import type { PageContainerApi, RouteFactory } from './host/page_container';
 import { findHostTransport } from './host/transport';
 import { MyApp } from './my_app';
@@ -73,7 +76,12 @@ export function startModule(createRoutes: (services: AppServices) => RouteFactor
     return;
   }
   const bridge = new HostBridge(transport, reportError);
-  const host = createHostChannel(bridge);
+  const guard = createNativeScreenGuard();
+  const host = createHostChannel(bridge, guard);
+  // Back from the background, the host's screen has been and gone: the same tap may open it again.
+  eventBus.on(LifecycleEvent, (event) => {
+    if (event.state === 'paused') guard.paused();
+  });
   // The web has no process-wide HTTP client factory to replace: the WebView's own network stack, with
   // its standard certificate checks, serves every request.
   const { http, inFlight } = countingTransport(xhrTransport());
@@ -107,8 +115,7 @@ export function startModule(createRoutes: (services: AppServices) => RouteFactor
         whenFirstPageShown(inFlight, startWarmUp);
       },
       onBack: () => container?.back(),
-      // Page visibility and app lifecycle events are accepted and not acted on.
-      onLifecycle: () => {},
+      onLifecycle: (state) => eventBus.fire(new LifecycleEvent(state)),
     });
     if (warmUp === 'waiting' && noOpenTimer === undefined)
       noOpenTimer = setTimeout(startWarmUp, WARM_UP_WITHOUT_OPEN_MS);

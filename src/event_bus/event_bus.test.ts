@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from './event_bus';
-import { SendEmailEvent } from './events/send_email_event';
 
+class PingEvent {}
 class OtherEvent {}
 
 describe('EventBus', () => {
   it('delivers after the firing code has returned, by type, to every listener', async () => {
     const bus = new EventBus();
     const order: string[] = [];
-    bus.on(SendEmailEvent, () => order.push('email'));
+    bus.on(PingEvent, () => order.push('email'));
     bus.on(undefined, (event) => order.push(event instanceof OtherEvent ? 'any:other' : 'any:email'));
-    bus.fire(new SendEmailEvent());
+    bus.fire(new PingEvent());
     bus.fire(new OtherEvent());
     order.push('fired');
     await Promise.resolve();
@@ -20,11 +20,11 @@ describe('EventBus', () => {
   it('drops events fired before a listener subscribed, and stops after cancel', async () => {
     const bus = new EventBus();
     const early = vi.fn();
-    bus.fire(new SendEmailEvent());
-    bus.on(SendEmailEvent, early);
+    bus.fire(new PingEvent());
+    bus.on(PingEvent, early);
     const cancelled = vi.fn();
-    const subscription = bus.on(SendEmailEvent, cancelled);
-    bus.fire(new SendEmailEvent());
+    const subscription = bus.on(PingEvent, cancelled);
+    bus.fire(new PingEvent());
     subscription.cancel();
     await Promise.resolve();
     expect(early).toHaveBeenCalledTimes(1);

@@ -4,7 +4,9 @@ type EventType<E> = abstract new (...args: never[]) => E;
 export type Subscription = { cancel: () => void };
 
 /**
- * A broadcast bus. Delivery is asynchronous: listeners get an event after the code that fired it has
+ * The app-wide broadcast bus, for what concerns every page at once (the app's lifecycle); a signal meant
+ * for one page goes to that page by its props, never here, or every page in the stack would answer it.
+ * Delivery is asynchronous: listeners get an event after the code that fired it has
  * returned, and only events fired after they subscribed; an event nobody listens to is dropped.
  */
 export class EventBus {

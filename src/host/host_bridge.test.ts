@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { JsonReal } from '../utils/json';
 import { HOST_CHANNEL, HostBridge, type HostEvents } from './host_bridge';
 import { createHostChannel } from './host_channel';
+import { createNativeScreenGuard, REPEATED_ACTION } from './native_screen_guard';
 import { RecordingTransport } from './recording_transport';
 
 function setUp() {
@@ -54,9 +55,13 @@ describe('HostBridge', () => {
     host.collectSuccessAction();
     void host.checkNewsTitle('Title');
     void host.deleteAllNewsSearchHistory();
-    host.openWebView('https://example.com');
-    host.openSendEmail('', { email: 'a@b.c' }, [{ email: 'a@b.c' }]);
-    host.openCustomsDataDetail({ Id: 5 });
+    host.openNative('native_web_vc', { url: 'https://example.com' });
+    host.openNative('native_send_email', {
+      companyId: '',
+      selectedEmail: { email: 'a@b.c' },
+      emails: [{ email: 'a@b.c' }],
+    });
+    host.openNative('native_customs_data_detail', { Id: 5 });
     host.close();
     const brief = transport.sent
       .slice(1)
@@ -136,5 +141,29 @@ describe('HostBridge', () => {
     const bridge = new HostBridge(transport, report);
     expect(() => bridge.start({ onOpen: vi.fn(), onBack: vi.fn(), onLifecycle: vi.fn() })).not.toThrow();
     expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets one of a burst of taps on an action leave for the host, and only that one', async () => {
+    const transport = new RecordingTransport();
+    const bridge = new HostBridge(transport, vi.fn());
+    bridge.start({ onOpen: vi.fn(), onBack: vi.fn(), onLifecycle: vi.fn() });
+    let clock = 0;
+    const guard = createNativeScreenGuard(() => clock);
+    const host = createHostChannel(bridge, guard);
+    const launches: Promise<unknown>[] = [];
+    for (let tap = 0; tap < 5; tap += 1) {
+      clock = tap * 50;
+      host.openNative('native_web_vc', { url: 'https://a.example' });
+      host.callPhone('10086');
+      launches.push(host.launchUrl('mailto:a@b.c'));
+    }
+    // A repeat is answered at once, never by the host.
+    await expect(launches[1]).resolves.toMatchObject({ ok: false, code: REPEATED_ACTION });
+    // Another address is another action; a pause ends the burst.
+    host.openNative('native_web_vc', { url: 'https://b.example' });
+    guard.paused();
+    host.callPhone('10086');
+    const brief = transport.sent.slice(1).map((message) => message.method ?? message.name ?? message.service);
+    expect(brief).toEqual(['native_web_vc', 'callPhone', 'launchUrl', 'native_web_vc', 'callPhone']);
   });
 });

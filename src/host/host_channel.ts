@@ -1,5 +1,5 @@
-import type { JsonObject } from '../utils/json';
 import type { HostAnswer, HostBridge } from './host_bridge';
+import { createNativeScreenGuard, type NativeScreenGuard, REPEATED_ACTION } from './native_screen_guard';
 
 export type Permission = 'storage' | 'camera' | 'photos';
 
@@ -23,13 +23,10 @@ export type HostChannel = {
   deleteSingleNewsSearchHistory: (text: string) => Promise<HostAnswer>;
   deleteAllNewsSearchHistory: () => Promise<HostAnswer>;
 
-  openWebView: (url: string) => void;
-  openSendEmail: (companyId: string, selectedEmail: JsonObject, emails: JsonObject[]) => void;
-  openCustomsDataDetail: (record: JsonObject) => void;
-  /** Any other route name the module does not hold. */
+  /** A host screen by its route name; pages open one through their navigator's typed `openNative`. */
   openNative: (name: string, args: Record<string, unknown>) => void;
 
-  /** true when an app of the phone took the address. */
+  /** true when an app of the phone took the address; a repeat within a burst answers `REPEATED_ACTION`. */
   launchUrl: (url: string) => Promise<HostAnswer>;
   permissionStatus: (permission: Permission) => Promise<HostAnswer>;
   requestPermission: (permission: Permission) => Promise<HostAnswer>;
@@ -38,13 +35,20 @@ export type HostChannel = {
   close: () => void;
 };
 
-export function createHostChannel(bridge: HostBridge): HostChannel {
+/** Actions that leave the module for a screen of the host or the phone go through `guard`. */
+export function createHostChannel(
+  bridge: HostBridge,
+  guard: NativeScreenGuard = createNativeScreenGuard(),
+): HostChannel {
+  const once = (action: string, args: unknown) => guard.allow(`${action} ${JSON.stringify(args)}`);
   return {
     logout: () => bridge.notify('logout'),
     readedSuccess: (businessId) => bridge.notify('readedSuccess', { businessId }),
     contactedSuccess: (businessId) => bridge.notify('contactedSuccess', { businessId }),
     recordSuccess: (businessId, recordText) => bridge.notify('recordSuccess', { businessId, recordText }),
-    callPhone: (phone) => bridge.notify('callPhone', phone),
+    callPhone: (phone) => {
+      if (once('callPhone', phone)) bridge.notify('callPhone', phone);
+    },
     callContactAlert: (businessId) => bridge.invoke('callContactAlert', { businessId }),
     collectSuccessAction: () => bridge.notify('collectSuccessAction', { fromPage: 1 }),
     checkNewsTitle: (title) => bridge.invoke('checkNewsTitle', title),
@@ -52,13 +56,14 @@ export function createHostChannel(bridge: HostBridge): HostChannel {
     deleteSingleNewsSearchHistory: (text) => bridge.invoke('deleteSingleNewsSearchHistory', text),
     deleteAllNewsSearchHistory: () => bridge.invoke('deleteAllNewsSearchHistory'),
 
-    openWebView: (url) => bridge.openNative('native_web_vc', { url }),
-    openSendEmail: (companyId, selectedEmail, emails) =>
-      bridge.openNative('native_send_email', { companyId, selectedEmail, emails }),
-    openCustomsDataDetail: (record) => bridge.openNative('native_customs_data_detail', record),
-    openNative: (name, args) => bridge.openNative(name, args),
+    openNative: (name, args) => {
+      if (once(name, args)) bridge.openNative(name, args);
+    },
 
-    launchUrl: (url) => bridge.platform('launchUrl', { url }),
+    launchUrl: (url) =>
+      once('launchUrl', url)
+        ? bridge.platform('launchUrl', { url })
+        : Promise.resolve({ ok: false, code: REPEATED_ACTION, message: 'a repeat of the same action' }),
     permissionStatus: (permission) => bridge.platform('permissionStatus', { permission }),
     requestPermission: (permission) => bridge.platform('requestPermission', { permission }),
 

@@ -1,5 +1,6 @@
 import { wellFormed } from '../utils/well_formed';
 import type { HostChannel } from './host_channel';
+import { REPEATED_ACTION } from './native_screen_guard';
 
 // What an address may hold as it is in a mailto URL; everything else (also "%", "?", "&", "#") is
 // percent-encoded as UTF-8.
@@ -35,6 +36,7 @@ export async function launchMail(
 ): Promise<void> {
   const answer = await host.launchUrl(mailtoUrl(busEmail));
   if (answer.ok && answer.value === true) return;
+  if (!answer.ok && answer.code === REPEATED_ACTION) return;
   if (answer.ok) reportError(new Error('No mail application took the mailto address'));
   else
     reportError(new Error(`The mail launch failed: ${hostCode.test(answer.code) ? answer.code : 'other'}`));

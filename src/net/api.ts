@@ -100,14 +100,15 @@ export class Api {
   getCompanyDetail(name: string, country: string) {
     return this.postJson('AISearch/GetCompanyDetail', { name, country });
   }
-  collect(type: number, pageType: number, companyId: string) {
+  /** The server's "companyid" takes the company's name. */
+  collect(type: number, pageType: number, companyName: string) {
     return this.postJson(
       'AISearch/Collectio',
       {
         type,
         pagetype: pageType,
         strJson: '',
-        companyid: companyId,
+        companyid: companyName,
         isdetail: 1,
       },
       CHANGE,

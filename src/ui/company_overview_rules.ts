@@ -8,6 +8,7 @@ import { acceptedData } from '../net/envelope';
 import { DateUtil } from '../utils/date_util';
 import { isJsonObject, type JsonValue } from '../utils/json';
 import type { TogetherLoad } from '../utils/load_together';
+import type { BottomBarState } from '../utils/module_values';
 import { realText } from '../utils/real_text';
 import { RecordError } from '../utils/record';
 
@@ -74,10 +75,8 @@ export function homePageLinks(socials: readonly Socials[] | undefined): { icon: 
   });
 }
 
-export type BottomBarMarks = { isShowBottom: boolean; isCollect: boolean; isSend: boolean };
-
 /** What the enterprise page's bottom bar shows after a load; only 1 means yes. */
-export function bottomBarMarks(record: CompanyInfoModel | undefined): BottomBarMarks {
+export function bottomBarMarks(record: CompanyInfoModel | undefined): BottomBarState {
   return { isShowBottom: true, isCollect: record?.IsCollect === 1, isSend: record?.Issend === 1 };
 }
 

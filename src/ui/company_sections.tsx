@@ -1,4 +1,4 @@
-import type { HostChannel } from '../host/host_channel';
+import type { PageNavigator } from '../host/page_container';
 import { type EmailModel, writeEmailModel } from '../model/email_model';
 import { EmptyDataWidget } from '../widget/empty_data_widget';
 import { personColour } from './company_overview_rules';
@@ -126,12 +126,16 @@ export function MainPersons({ persons }: { persons: readonly Person[] }) {
 
 /** The native e-mail composer with every contact; nothing at all when there are none. */
 export function openComposer(
-  host: Pick<HostChannel, 'openSendEmail'>,
+  navigator: Pick<PageNavigator, 'openNative'>,
   companyId: string,
   contacts: readonly EmailModel[],
   selected: number,
 ): void {
   const chosen = contacts[selected];
   if (chosen === undefined) return;
-  host.openSendEmail(companyId, writeEmailModel(chosen), contacts.map(writeEmailModel));
+  navigator.openNative('native_send_email', {
+    companyId,
+    selectedEmail: writeEmailModel(chosen),
+    emails: contacts.map(writeEmailModel),
+  });
 }

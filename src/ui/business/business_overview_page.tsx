@@ -27,6 +27,7 @@ import {
   openComposer,
   RelatedCompanies,
 } from '../company_sections';
+import { useNavigator } from '../navigation';
 import { saveBusinessChanges } from './business_save';
 import { ConfirmButton } from './confirm_button';
 import { ContactStateRow } from './contact_state_row';
@@ -73,6 +74,7 @@ const chip = (count: number | undefined) => (count === undefined || count === 0 
 export function BusinessOverviewPage(props: BusinessOverviewPageProps) {
   const { companyName, country, businessDetail } = props;
   const { api, host, reportError } = useAppServices();
+  const navigator = useNavigator();
   const alive = useAlive();
   const tabs = useSectionTabs(BUSINESS_SECTIONS.length);
   const [loaded, setLoaded] = useState<Loaded>({ business: businessDetail, company: undefined, emails: [] });
@@ -214,7 +216,7 @@ export function BusinessOverviewPage(props: BusinessOverviewPageProps) {
                 type="button"
                 className="business-overview__value"
                 onClick={() => {
-                  if (webUrl !== undefined) host.openWebView(webUrl);
+                  if (webUrl !== undefined) navigator.openNative('native_web_vc', { url: webUrl });
                 }}
               >
                 {m?.webAddress ?? '-'}
@@ -266,7 +268,7 @@ export function BusinessOverviewPage(props: BusinessOverviewPageProps) {
               contacts={emails}
               onEmailTap={(index) => {
                 const { company, emails: contacts } = latest.current.loaded;
-                openComposer(host, company?.name ?? '', contacts, index);
+                openComposer(navigator, company?.name ?? '', contacts, index);
               }}
             />
           </SectionCard>

@@ -1,10 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import addressIcon from '../../assets/images/gs_address.png';
 import emailIcon from '../../assets/images/gs_email.png';
 import phoneIcon from '../../assets/images/gs_phone.png';
 import webIcon from '../../assets/images/gs_web.png';
-import { eventBus } from '../../event_bus/event_bus';
-import { SendEmailEvent } from '../../event_bus/events/send_email_event';
 import type { CompanyInfoModel } from '../../model/company_info_model';
 import type { EmailModel } from '../../model/email_model';
 import { loadTogether } from '../../utils/load_together';
@@ -33,6 +31,7 @@ import {
   openComposer,
   RelatedCompanies,
 } from '../company_sections';
+import { useNavigator } from '../navigation';
 import { HomePageItem } from './home_page_item';
 import './company_overview_page.css';
 import '../company_sections.css';
@@ -42,6 +41,8 @@ export type CompanyOverviewPageProps = {
   country: string;
   /** Owned by the enterprise detail page; written after every load while this page is shown. */
   bottomBarState: ValueStore<BottomBarState>;
+  /** Set while this page lives: the enterprise page's send button opens the composer through it. */
+  sendEmail: RefObject<() => void>;
 };
 
 export const COMPANY_SECTIONS = ['公司信息', '公司简介', '相关公司', '联系人', '主要人员'] as const;
@@ -53,8 +54,14 @@ type Loaded = { record: CompanyInfoModel | undefined; emails: EmailModel[] };
  * for the detail and the e-mail contacts together and applies both at once; the contacts request carries
  * the domain and e-mail of the record held before it.
  */
-export function CompanyOverviewPage({ companyName, country, bottomBarState }: CompanyOverviewPageProps) {
+export function CompanyOverviewPage({
+  companyName,
+  country,
+  bottomBarState,
+  sendEmail,
+}: CompanyOverviewPageProps) {
   const { api, host, reportError } = useAppServices();
+  const navigator = useNavigator();
   const alive = useAlive();
   const tabs = useSectionTabs(COMPANY_SECTIONS.length);
   const [loaded, setLoaded] = useState<Loaded>({ record: undefined, emails: [] });
@@ -87,16 +94,19 @@ export function CompanyOverviewPage({ companyName, country, bottomBarState }: Co
 
   const compose = (selected: number) => {
     const { record, emails } = latest.current;
-    openComposer(host, record?.data?.Name ?? '', emails, selected);
+    openComposer(navigator, record?.data?.Name ?? '', emails, selected);
   };
 
-  // The bottom bar's send button asks through the bus, from either tab, for the page's whole life.
+  // The bottom bar's send button, from either tab, for the page's whole life; its own page only.
   const onSendEmail = useRef(compose);
   onSendEmail.current = compose;
   useEffect(() => {
-    const subscription = eventBus.on(SendEmailEvent, () => onSendEmail.current(0));
-    return () => subscription.cancel();
-  }, []);
+    const send = () => onSendEmail.current(0);
+    sendEmail.current = send;
+    return () => {
+      if (sendEmail.current === send) sendEmail.current = null;
+    };
+  }, [sendEmail]);
 
   const d = loaded.record?.data;
   const { emails } = loaded;
@@ -147,7 +157,7 @@ export function CompanyOverviewPage({ companyName, country, bottomBarState }: Co
                 icon={webIcon}
                 value={d?.WebAddress ?? '-'}
                 onTap={() => {
-                  if (webUrl !== undefined) host.openWebView(webUrl);
+                  if (webUrl !== undefined) navigator.openNative('native_web_vc', { url: webUrl });
                 }}
               />
               <LinkRow label="邮箱" icon={emailIcon} value={firstEmail} onTap={() => compose(0)} />

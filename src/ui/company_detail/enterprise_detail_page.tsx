@@ -1,8 +1,6 @@
-import { useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import collectIcon from '../../assets/images/gs_collect.png';
 import collectedIcon from '../../assets/images/gs_collected.png';
-import { eventBus } from '../../event_bus/event_bus';
-import { SendEmailEvent } from '../../event_bus/events/send_email_event';
 import { LazyPage, pageChunk } from '../../host/lazy_page';
 import { isAccepted } from '../../net/api';
 import { type BottomBarState, createBottomBarState } from '../../utils/module_values';
@@ -27,16 +25,28 @@ export type EnterpriseDetailPageProps = { companyName: string; country: string; 
 /** One company that the host names: its overview and its customs data, with collect and send below. */
 export function EnterpriseDetailPage({ companyName, country, fromPage }: EnterpriseDetailPageProps) {
   const [bottomBarState] = useState(createBottomBarState);
+  // The overview tab, which holds the contacts, answers this page's send button.
+  const sendEmail = useRef<() => void>(null);
 
   return (
     <CompanyFrame
       title="公司详情"
       overview={
-        <CompanyOverviewPage companyName={companyName} country={country} bottomBarState={bottomBarState} />
+        <CompanyOverviewPage
+          companyName={companyName}
+          country={country}
+          bottomBarState={bottomBarState}
+          sendEmail={sendEmail}
+        />
       }
       customs={<LazyPage chunk={customsDataPage} props={{ companyName, country }} />}
       bottom={
-        <EnterpriseBottomBar companyName={companyName} fromPage={fromPage} bottomBarState={bottomBarState} />
+        <EnterpriseBottomBar
+          companyName={companyName}
+          fromPage={fromPage}
+          bottomBarState={bottomBarState}
+          sendEmail={sendEmail}
+        />
       }
     />
   );
@@ -46,16 +56,19 @@ type EnterpriseBottomBarProps = {
   companyName: string;
   fromPage: number;
   bottomBarState: ValueStore<BottomBarState>;
+  sendEmail: RefObject<() => void>;
 };
 
 /** Collect or uncollect, and write to the company; absent until the overview's first load has ended. */
-function EnterpriseBottomBar({ companyName, fromPage, bottomBarState }: EnterpriseBottomBarProps) {
+function EnterpriseBottomBar({ companyName, fromPage, bottomBarState, sendEmail }: EnterpriseBottomBarProps) {
   const { api, host } = useAppServices();
   const alive = useAlive();
   const shown = useValueStore(bottomBarState);
   const { r, sp } = useDesignUnits();
 
-  const collect = useActionLock(async (built: BottomBarState) => {
+  const collect = useActionLock(async () => {
+    // The kind and the new mark come from one reading: the mark then says what the server just did,
+    // whatever a load wrote meanwhile.
     const type = bottomBarState.get().isCollect ? 2 : 1;
     const pageType = fromPage === 1 || fromPage === 2 ? 0 : -1;
     const result = await api.collect(type, pageType, companyName);
@@ -64,7 +77,7 @@ function EnterpriseBottomBar({ companyName, fromPage, bottomBarState }: Enterpri
       return;
     }
     if (!isAccepted(result)) return;
-    bottomBarState.set({ isShowBottom: true, isCollect: !built.isCollect, isSend: built.isSend });
+    bottomBarState.set({ ...bottomBarState.get(), isShowBottom: true, isCollect: type === 1 });
     if (fromPage === 1) host.collectSuccessAction();
   });
 
@@ -81,13 +94,9 @@ function EnterpriseBottomBar({ companyName, fromPage, bottomBarState }: Enterpri
         // The default grey is too faint for an 11 size caption on white.
         titleColor="#757575"
         padding="0"
-        callBack={() => void collect.run(shown)}
+        callBack={() => void collect.run()}
       />
-      <button
-        type="button"
-        className="enterprise-detail__send"
-        onClick={() => eventBus.fire(new SendEmailEvent())}
-      >
+      <button type="button" className="enterprise-detail__send" onClick={() => sendEmail.current?.()}>
         {shown.isSend ? '已发送邮件' : '未发送邮件'}
       </button>
     </div>

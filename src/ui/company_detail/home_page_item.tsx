@@ -1,13 +1,13 @@
 import { webScreenAddress } from '../../utils/web_address';
 import { BreakAfter } from '../../widget/break_after';
-import { useAppServices } from '../app_services';
+import { useNavigator } from '../navigation';
 import '../company_items.css';
 
 export type HomePageItemProps = { icon: string; url: string };
 
 /** One social home page; a tap opens its address in the native web viewer when it is an http(s) one. */
 export function HomePageItem({ icon, url }: HomePageItemProps) {
-  const { host } = useAppServices();
+  const navigator = useNavigator();
   return (
     <li className="home-page">
       <img src={icon} alt="" />
@@ -16,7 +16,7 @@ export function HomePageItem({ icon, url }: HomePageItemProps) {
         className="home-page__url"
         onClick={() => {
           const address = webScreenAddress(url);
-          if (address !== undefined) host.openWebView(address);
+          if (address !== undefined) navigator.openNative('native_web_vc', { url: address });
         }}
       >
         <BreakAfter text={url} />

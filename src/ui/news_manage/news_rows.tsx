@@ -64,15 +64,15 @@ export type NewsRowsProps = {
  * opens the item's web page in the host's web viewer.
  */
 export function NewsRows({ records, setRecords, label }: NewsRowsProps) {
-  const { host } = useAppServices();
+  const navigator = usePageNavigator();
   const onDelete = useNewsDeletion(setRecords);
   const onOpen = useCallback(
     (record: NewsModel) => {
       // A server's "javascript:" or "intent:" address never reaches the host's viewer.
       const address = webScreenAddress(record.urlpart ?? '');
-      if (address !== undefined) host.openWebView(address);
+      if (address !== undefined) navigator.openNative('native_web_vc', { url: address });
     },
-    [host],
+    [navigator],
   );
   return (
     <ul className="news-rows" aria-label={label}>
