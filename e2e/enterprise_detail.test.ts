@@ -4,7 +4,8 @@ import { accessibilityViolations } from './pages/business_axe';
 import { CONTACT_MAPS, companyDetail } from './pages/company_fixtures';
 import { COLLECT, DETAIL, EMAILS, EnterpriseDetailScreen, emailList } from './pages/company_screens';
 import { settled } from './settle';
-import { touchDrag } from './touch';
+import { DEMO_HEADERS } from './test_host';
+import { tapBurst, touchDrag } from './touch';
 
 const NAME = 'Andes Valve Trading S.A.';
 const NETWORK_FAILURE = '网络请求失败，请重试';
@@ -253,6 +254,9 @@ test.describe('bottom bar', () => {
     const screen = await EnterpriseDetailScreen.open(page);
     await screen.loadEnded();
     await screen.sendButton.click();
+    // The composer covered the module and the user came back.
+    await screen.host.send({ type: 'lifecycle', state: 'paused' });
+    await screen.host.send({ type: 'lifecycle', state: 'resumed' });
     await screen.frameTab('海关数据').click();
     await expect(screen.frameTab('海关数据')).toHaveAttribute('aria-selected', 'true');
     await screen.sendButton.click();
@@ -264,6 +268,85 @@ test.describe('bottom bar', () => {
     ]);
     await expect(screen.sendButton).toHaveText('未发送邮件');
   });
+});
+
+test.describe('one burst of taps, one host screen', () => {
+  const actions = [
+    {
+      name: 'the phone number',
+      tap: (screen: EnterpriseDetailScreen) =>
+        screen.card('公司信息').getByRole('button', { name: '+56 2 2345 6789' }),
+      sent: 'callPhone',
+    },
+    {
+      name: 'the web address',
+      tap: (screen: EnterpriseDetailScreen) =>
+        screen.card('公司信息').getByRole('button', { name: 'www.andesvalve.cl' }),
+      sent: 'native_web_vc',
+    },
+    {
+      name: 'a home page',
+      tap: (screen: EnterpriseDetailScreen) =>
+        screen.card('公司信息').getByRole('button', { name: 'https://www.facebook.com/andesvalve' }),
+      sent: 'native_web_vc',
+    },
+    {
+      name: 'a contact’s e-mail',
+      tap: (screen: EnterpriseDetailScreen) =>
+        screen.card('联系人（3）').getByRole('button', { name: 'sales@andesvalve.cl' }),
+      sent: 'native_send_email',
+    },
+    {
+      name: 'the send button',
+      tap: (screen: EnterpriseDetailScreen) => screen.sendButton,
+      sent: 'native_send_email',
+    },
+  ];
+  for (const action of actions) {
+    test(`five taps on ${action.name} open one screen, and after a pause the next tap opens it again`, async ({
+      page,
+    }) => {
+      const screen = await EnterpriseDetailScreen.open(page);
+      await screen.loadEnded();
+      const sent = async () => {
+        const routes = (await screen.nativeRoutes()).map((route) => route.name);
+        const methods = (await screen.hostMethods()).map((call) => call.method);
+        return [...routes, ...methods].filter((name) => name === action.sent);
+      };
+      await tapBurst(action.tap(screen), 5);
+      expect(await sent()).toHaveLength(1);
+      await screen.host.send({ type: 'lifecycle', state: 'paused' });
+      await screen.host.send({ type: 'lifecycle', state: 'resumed' });
+      await tapBurst(action.tap(screen), 5);
+      expect(await sent()).toHaveLength(2);
+    });
+  }
+});
+
+test('with two company pages stacked, the send button opens the composer of the top page once', async ({
+  page,
+}) => {
+  const screen = await EnterpriseDetailScreen.open(page, {
+    companyName: 'Lower Co',
+    api: { [DETAIL]: (call) => accepted(companyDetail({ Name: (call.body as { name: string }).name })) },
+  });
+  await screen.loadEnded();
+  await screen.host.open('enterpriseDetailPage', {
+    headers: DEMO_HEADERS,
+    companyName: 'Upper Co',
+    country: '智利',
+    fromPage: 1,
+  });
+  await expect(page.getByRole('heading', { name: 'Upper Co' })).toBeVisible();
+  await expect.poll(() => screen.api.callsTo(EMAILS).length).toBe(2);
+  await expect(screen.sendButton).toBeVisible();
+  await screen.sendButton.click();
+  await expect.poll(async () => (await screen.nativeRoutes()).length).toBe(1);
+  // Whatever the covered page would have done has happened by now: it answered in the same task before.
+  await screen.host.send({ type: 'lifecycle', state: 'paused' });
+  expect(
+    (await screen.nativeRoutes()).map((route) => (route.arguments as { companyId: string }).companyId),
+  ).toEqual(['Upper Co']);
 });
 
 for (const inset of [0, 24]) {

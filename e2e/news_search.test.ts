@@ -3,6 +3,7 @@ import { composeText } from './input_method';
 import { accessibilityViolations } from './pages/business_axe';
 import { NewsSearchScreen, newsPage, newsRecord } from './pages/news_list';
 import { settled } from './settle';
+import { tapBurst } from './touch';
 
 const HISTORY = ['ball valve', '展会', 'ISO 9001'];
 
@@ -80,6 +81,46 @@ test.describe('news search', () => {
     await page.getByRole('button', { name: '清空历史记录' }).click();
     await expect(screen.chips).toHaveCount(0);
     expect(await screen.host.invokes('deleteAllNewsSearchHistory')).toHaveLength(1);
+  });
+
+  test('taps on "搜索" while a search runs, its history write or its list load, start nothing', async ({
+    page,
+  }) => {
+    const screen = await NewsSearchScreen.open(page, { history: HISTORY });
+    await screen.field.fill('valve');
+    const writes = () => screen.host.invokes('addNewsSearchHistory');
+    await tapBurst(screen.searchButton, 5);
+    expect(await writes()).toHaveLength(1);
+    const load = screen.api.hold('NewList/Get');
+    await screen.host.answer((await writes())[0]?.id, ['valve', ...HISTORY]);
+    await load.arrived;
+    await tapBurst(screen.searchButton, 5);
+    await load.release(newsPage(newsRecord(3, { Title: 'valve news' })));
+    await screen.searched(1);
+    await expect(screen.titles('搜索结果')).toHaveText(['valve news']);
+    expect(await writes()).toHaveLength(1);
+    // Once it has ended, the next tap is a new search.
+    await screen.searchButton.click();
+    await expect.poll(async () => (await writes()).length).toBe(2);
+  });
+
+  test('the history shows the answer to the latest request, whatever order the host answers in', async ({
+    page,
+  }) => {
+    const screen = await NewsSearchScreen.open(page, { history: HISTORY });
+    await page.getByRole('button', { name: '删除 ISO 9001' }).click();
+    await page.getByRole('button', { name: '删除 展会' }).click();
+    const [first, second] = await screen.host.invokes('deleteSingleNewsSearchHistory');
+    await screen.host.answer(second?.id, ['ball valve']);
+    await expect(screen.chips).toHaveText(['ball valve']);
+    // The older request's answer comes last and is not taken.
+    await screen.host.answer(first?.id, ['ball valve', '展会']);
+    await page.getByRole('button', { name: '清空历史记录' }).click();
+    const [clear] = await screen.host.invokes('deleteAllNewsSearchHistory');
+    expect(clear).toBeDefined();
+    await expect(screen.chips).toHaveText(['ball valve']);
+    await screen.host.answer(clear?.id, []);
+    await expect(screen.chips).toHaveCount(0);
   });
 
   test('a host that answers with no list of texts leaves an empty history, reported', async ({ page }) => {

@@ -86,3 +86,13 @@ export async function touchDragBy(
   if (lift) await release();
   return release;
 }
+
+/**
+ * Taps an element `times` times within one task, faster than any finger: what a burst of taps does at
+ * its worst, with no room for the machine's load to spread the taps apart.
+ */
+export function tapBurst(target: Locator, times = 5): Promise<void> {
+  return target.evaluate((element, count) => {
+    for (let tap = 0; tap < count; tap += 1) (element as HTMLElement).click();
+  }, times);
+}

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_HEADERS } from '../test_host';
-import { accepted, type Reply } from './api_stub';
+import { accepted, type Handler, type Reply } from './api_stub';
 import { CONTACTS, companyDetail } from './company_fixtures';
 import { PageScreen, type ScreenSetUp } from './page_screen';
 
@@ -93,7 +93,7 @@ export type EnterpriseOpenOptions = ScreenSetUp & {
   fromPage?: number;
   detail?: Reply;
   emails?: Reply;
-  api?: Record<string, Reply>;
+  api?: Record<string, Reply | Handler>;
 };
 
 /** The enterprise detail page, opened by the host as route "enterpriseDetailPage". */

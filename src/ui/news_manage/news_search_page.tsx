@@ -5,6 +5,7 @@ import type { HostAnswer } from '../../host/host_bridge';
 import { usePageNavigator } from '../../host/page_container';
 import type { NewsModel } from '../../model/news_model';
 import { newsSearchHistoryItems } from '../../utils/module_values';
+import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
 import { useValueStore } from '../../utils/value_store';
 import { AppBar } from '../../widget/app_bar';
@@ -36,8 +37,16 @@ export function NewsSearchPage() {
     loadPage: (page) => loadNewsPage(api, page, 0, keyword.current, () => alive.current === true),
   });
 
+  // Every history request is numbered; only the answer to the latest one is taken, whatever the order
+  // in which the host answers them.
+  const historyRequests = useRef(0);
+
   /** The host answers with the whole new history; anything else leaves none. */
-  const takeHistory = (method: string, answer: HostAnswer) => {
+  const askHistory = async (method: string, request: () => Promise<HostAnswer>) => {
+    historyRequests.current += 1;
+    const asked = historyRequests.current;
+    const answer = await request();
+    if (asked !== historyRequests.current) return;
     if (answer.ok && isTextList(answer.value)) {
       newsSearchHistoryItems.set(answer.value);
       return;
@@ -56,16 +65,16 @@ export function NewsSearchPage() {
 
   const showResults = () => {
     setResultsHidden(false);
-    void results.controller.refresh();
+    return results.controller.refresh();
   };
 
-  const search = async () => {
-    keyword.current = text;
-    if (text === '') return;
-    const answer = await host.addNewsSearchHistory(text);
-    takeHistory('addNewsSearchHistory', answer);
-    if (alive.current) showResults();
-  };
+  // One search at a time, the history write and the list load it starts included.
+  const search = useActionLock(async (typed: string) => {
+    keyword.current = typed;
+    if (typed === '') return;
+    await askHistory('addNewsSearchHistory', () => host.addNewsSearchHistory(typed));
+    if (alive.current) await showResults();
+  });
 
   const searchEntry = (entry: string) => {
     keyword.current = entry;
@@ -75,14 +84,13 @@ export function NewsSearchPage() {
       input.value = entry;
       input.setSelectionRange(entry.length, entry.length);
     }
-    showResults();
+    void showResults();
   };
 
-  const deleteEntry = async (entry: string) =>
-    takeHistory('deleteSingleNewsSearchHistory', await host.deleteSingleNewsSearchHistory(entry));
+  const deleteEntry = (entry: string) =>
+    askHistory('deleteSingleNewsSearchHistory', () => host.deleteSingleNewsSearchHistory(entry));
 
-  const deleteAll = async () =>
-    takeHistory('deleteAllNewsSearchHistory', await host.deleteAllNewsSearchHistory());
+  const deleteAll = () => askHistory('deleteAllNewsSearchHistory', () => host.deleteAllNewsSearchHistory());
 
   return (
     <div className="news-search">
@@ -109,7 +117,12 @@ export function NewsSearchPage() {
           </span>
         }
         actions={
-          <button type="button" className="news-search__go" onClick={() => void search()}>
+          <button
+            type="button"
+            className="news-search__go"
+            aria-busy={search.isBusy}
+            onClick={() => void search.run(text)}
+          >
             搜索
           </button>
         }
