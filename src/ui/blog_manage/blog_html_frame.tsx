@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { useAppServices } from '../app_services';
+import { useNavigator } from '../navigation';
 import { blogFrameDocument } from './blog_frame_document';
 import './blog_html_frame.css';
 
@@ -14,7 +14,7 @@ const moduleFont = () => getComputedStyle(document.body).fontFamily || 'sans-ser
  * from the module, its storage and the host bridge. A tap on a link arrives here as the link's number.
  */
 export function BlogHtmlFrame({ html }: BlogHtmlFrameProps) {
-  const { host } = useAppServices();
+  const navigator = useNavigator();
   const frame = useRef<HTMLIFrameElement>(null);
   const built = useMemo(() => blogFrameDocument(html, __BLOG_SITE_URL__, moduleFont()), [html]);
 
@@ -27,11 +27,11 @@ export function BlogHtmlFrame({ html }: BlogHtmlFrameProps) {
       const number = (data as { blogLink?: unknown }).blogLink;
       if (typeof number !== 'number' || !Number.isInteger(number)) return;
       const url = built.links[number];
-      if (url !== undefined) host.openWebView(url);
+      if (url !== undefined) navigator.openNative('native_web_vc', { url });
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [built, host]);
+  }, [built, navigator]);
 
   return (
     <iframe
