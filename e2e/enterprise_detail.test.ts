@@ -387,3 +387,23 @@ test('has no accessibility violations on either tab', async ({ page }) => {
   await settled(page);
   expect(await accessibilityViolations(page)).toEqual([]);
 });
+
+test('customs code that fails to load leaves a notice with a retry inside its tab, under the page’s own bar', async ({
+  page,
+}) => {
+  const blocked = '**/customs_data_page-*.js';
+  await page.route(blocked, (route) => route.abort());
+  const screen = await EnterpriseDetailScreen.open(page);
+  await screen.loadEnded();
+  await screen.frameTab('海关数据').click();
+  const customs = page.getByRole('tabpanel', { name: '海关数据' });
+  await expect(customs.getByRole('alert')).toContainText('页面加载失败');
+  // Still the company page: one bar, its title and both tabs.
+  await expect(page.getByRole('banner')).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: '公司详情' })).toBeVisible();
+  await expect(customs.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await expect(customs.getByRole('button', { name: '重试' })).toBeVisible();
+  // The overview tab lives on beside it.
+  await screen.frameTab('公司概况').click();
+  await expect(screen.card('公司信息')).toBeVisible();
+});

@@ -5,8 +5,8 @@ import { readSupplierAnalysisModel } from '../../src/model/supplier_analysis_mod
 import { readTrendPoints } from '../../src/model/trend_data';
 import type { Api } from '../../src/net/api';
 import { OpinionatedPagination } from '../../src/opinionated_pagination/opinionated_pagination';
-import { CustomsDataTab } from '../../src/ui/company_detail/customs_data_tab';
 import { LadingList } from '../../src/ui/company_detail/lading_list';
+import { LazyCustomsDataPage } from '../../src/ui/company_detail/lazy_customs_data_page';
 import { SupplierAnalysisTable } from '../../src/ui/company_detail/supplier_analysis_item';
 import { SupplierAreaChart } from '../../src/ui/company_detail/supplier_area_chart';
 import { TrendChart } from '../../src/ui/company_detail/trend_chart';
@@ -145,7 +145,7 @@ export function customsRoutes(name: string, args: RouteArgs, api: Api): RouteBui
       return () => (
         // The frames hold their tabs in their main landmark.
         <main style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <CustomsDataTab companyName={text('companyName')} country={text('country')} />
+          <LazyCustomsDataPage companyName={text('companyName')} country={text('country')} />
         </main>
       );
     }

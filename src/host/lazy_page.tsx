@@ -1,4 +1,5 @@
 import { type ComponentType, useLayoutEffect, useState } from 'react';
+import { ErrorNotice } from '../widget/error_placeholder';
 import { PageLoading } from '../widget/page_loading';
 import { PAGE_CHUNK_LIST_ID } from './page_chunk_list_id';
 import { PlaceholderPage } from './placeholder_page';
@@ -44,13 +45,21 @@ export function pageChunk<P extends object>(importPage: () => Promise<ComponentT
   return chunk;
 }
 
-export type LazyPageProps<P> = { chunk: PageChunk<P>; props: P };
+export type LazyPageProps<P> = {
+  chunk: PageChunk<P>;
+  props: P;
+  /**
+   * Shown as a tab of a page: code that fails to load leaves a notice with a retry inside the tab, never a
+   * placeholder page whose back would close the page around it.
+   */
+  isTab?: boolean;
+};
 
 /**
  * Renders a page from its chunk. Not React.lazy: Suspense holds revealed content back for a moment,
  * which would delay every first page; here the page renders as soon as its code is there.
  */
-export function LazyPage<P extends object>({ chunk, props }: LazyPageProps<P>) {
+export function LazyPage<P extends object>({ chunk, props, isTab = false }: LazyPageProps<P>) {
   const [state, setState] = useState<{ page?: ComponentType<P>; isFailed?: boolean }>(() => ({
     page: chunk.loaded,
   }));
@@ -65,7 +74,11 @@ export function LazyPage<P extends object>({ chunk, props }: LazyPageProps<P>) {
       isAlive = false;
     };
   }, [chunk, state.page]);
-  if (state.isFailed) return <PlaceholderPage message="页面加载失败，请返回后重试" />;
+  if (state.isFailed) {
+    // A failed chunk is fetched anew on the next load.
+    if (isTab) return <ErrorNotice message="页面加载失败" actionLabel="重试" onAction={() => setState({})} />;
+    return <PlaceholderPage message="页面加载失败，请返回后重试" />;
+  }
   const Page = state.page;
   return Page ? <Page {...props} /> : <PageLoading />;
 }

@@ -1,19 +1,14 @@
 import { useState } from 'react';
-import { LazyPage, pageChunk } from '../../host/lazy_page';
 import type { BusinessOpener } from '../../host/opener_notify';
 import type { BusinessModel } from '../../model/business_model';
 import { readCompanyModel } from '../../model/company_model';
 import { decodeJson } from '../../utils/json';
 import { tryBuild } from '../../utils/record';
 import { useAppServices } from '../app_services';
+import { LazyCustomsDataPage } from '../company_detail/lazy_customs_data_page';
 import { CompanyFrame } from '../company_frame';
 import { BusinessOverviewPage } from './business_overview_page';
 import { useReadMark } from './use_read_mark';
-
-// The customs tab is its own chunk, fetched when the tab is first shown.
-const customsDataPage = pageChunk(() =>
-  import('../company_detail/customs_data_page').then((module) => module.CustomsDataPage),
-);
 
 export type BusinessDetailPageProps = BusinessOpener & { businessDetail: BusinessModel };
 
@@ -52,9 +47,7 @@ export function BusinessDetailPage(props: BusinessDetailPageProps) {
           recordCallback={recordCallback}
         />
       }
-      customs={
-        <LazyPage chunk={customsDataPage} props={{ companyName: keys.companyName, country: keys.country }} />
-      }
+      customs={<LazyCustomsDataPage companyName={keys.companyName} country={keys.country} />}
     />
   );
 }

@@ -1,7 +1,6 @@
 import { type RefObject, useRef, useState } from 'react';
 import collectIcon from '../../assets/images/gs_collect.png';
 import collectedIcon from '../../assets/images/gs_collected.png';
-import { LazyPage, pageChunk } from '../../host/lazy_page';
 import { isAccepted } from '../../net/api';
 import { type BottomBarState, createBottomBarState } from '../../utils/module_values';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
@@ -13,12 +12,8 @@ import { CustomImageButton } from '../../widget/custom_image_button';
 import { useAppServices } from '../app_services';
 import { CompanyFrame } from '../company_frame';
 import { CompanyOverviewPage } from './company_overview_page';
+import { LazyCustomsDataPage } from './lazy_customs_data_page';
 import './enterprise_detail_page.css';
-
-// The customs tab is its own chunk, fetched when the tab is first shown.
-const customsDataPage = pageChunk(() =>
-  import('./customs_data_page').then((module) => module.CustomsDataPage),
-);
 
 export type EnterpriseDetailPageProps = { companyName: string; country: string; fromPage: number };
 
@@ -39,7 +34,7 @@ export function EnterpriseDetailPage({ companyName, country, fromPage }: Enterpr
           sendEmail={sendEmail}
         />
       }
-      customs={<LazyPage chunk={customsDataPage} props={{ companyName, country }} />}
+      customs={<LazyCustomsDataPage companyName={companyName} country={country} />}
       bottom={
         <EnterpriseBottomBar
           companyName={companyName}

@@ -6,7 +6,7 @@ const customsDataPage = pageChunk<CustomsDataPageProps>(() =>
   import('./customs_data_page').then((module) => module.CustomsDataPage),
 );
 
-/** The customs data page as the second tab of the company frames. */
-export function CustomsDataTab(props: CustomsDataPageProps) {
-  return <LazyPage chunk={customsDataPage} props={props} />;
+/** The customs data page as the second tab of both company frames, its code loaded on first showing. */
+export function LazyCustomsDataPage(props: CustomsDataPageProps) {
+  return <LazyPage chunk={customsDataPage} props={props} isTab />;
 }
