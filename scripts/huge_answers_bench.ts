@@ -13,6 +13,8 @@ type TraceEvent = {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own time, which leaves out the time the system gave to other processes. */
+  tdur?: number;
   tid: number;
   args?: { name?: string };
 };
@@ -84,7 +86,7 @@ async function tracedLongestTask(
   page: Page,
   act: () => Promise<void>,
   settled: () => Promise<void>,
-): Promise<number> {
+): Promise<TaskFigures> {
   const events: TraceEvent[] = [];
   const onData = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   session.on('Tracing.dataCollected', onData);
@@ -116,6 +118,11 @@ async function tracedLongestTask(
   const mainThread = events.find(
     (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
   )?.tid;
+  let longestThread = 0;
+  for (const event of events) {
+    if (event.name === 'RunTask' && event.tid === mainThread && event.tdur !== undefined)
+      longestThread = Math.max(longestThread, event.tdur / 1000);
+  }
   let longest = 0;
   let longestTask: TraceEvent | undefined;
   for (const event of events) {
@@ -145,7 +152,7 @@ async function tracedLongestTask(
     for (const [name, time] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 10))
       console.log(`    ${time.toFixed(0).padStart(6)} ms  ${name}`);
   }
-  return longest;
+  return { wall: longest, thread: longestThread };
 }
 
 async function openWithHost(page: Page, baseUrl: string, route: string, args: unknown, answers: unknown) {
@@ -247,7 +254,10 @@ async function historyCase(page: Page, baseUrl: string, throttle: number, entrie
   return longest;
 }
 
-type Case = { label: string; run: (page: Page, baseUrl: string, throttle: number) => Promise<number> };
+/** The longest task by the clock, and by the main thread's own time (which a busy machine inflates less). */
+type TaskFigures = { wall: number; thread: number };
+
+type Case = { label: string; run: (page: Page, baseUrl: string, throttle: number) => Promise<TaskFigures> };
 
 // A table that draws all its rows, or one that draws some and tells the whole count.
 const LISTED = (table: string, count: number) =>
@@ -313,15 +323,19 @@ export async function hugeAnswerFigures(
   );
   console.log(`before: ${machineLoad()}`);
   for (const { label, run } of HUGE_CASES) {
-    const figures: number[] = [];
+    const figures: TaskFigures[] = [];
     for (let i = 0; i < runs; i += 1) {
       const context = await newContext(browser);
       figures.push(await run(await context.newPage(), baseUrl, throttle));
       await context.close();
     }
-    figures.sort((a, b) => a - b);
-    const median = figures[Math.floor(figures.length / 2)] ?? Number.NaN;
-    console.log(`${label}: ${median.toFixed(0)} ms (${figures.map((value) => value.toFixed(0)).join(', ')})`);
+    const median = (values: number[]) =>
+      [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+    const walls = figures.map((figure) => figure.wall);
+    const threads = figures.map((figure) => figure.thread);
+    console.log(
+      `${label}: ${median(walls).toFixed(0)} ms (${walls.map((value) => value.toFixed(0)).join(', ')}); thread time ${median(threads).toFixed(0)} ms`,
+    );
   }
   console.log(`after: ${machineLoad()}`);
 }

@@ -131,36 +131,49 @@ class LiveSteps {
 }
 
 /**
- * Places each item, in order, centred on the first spiral step where its box overlaps no box placed before
- * it, as the plain rule would, without testing every earlier box at every step. The bounds start as the
- * empty box at the origin.
+ * Places items one at a time, in order, each centred on the first spiral step where its box overlaps no
+ * box placed before it, as the plain rule would, without testing every earlier box at every step. The
+ * bounds start as the empty box at the origin. One item at a time, so a long list can be placed in slices.
  */
-export function scatter(sizes: readonly Size[]): ScatterLayout {
-  let bounds: Box = { left: 0, top: 0, right: 0, bottom: 0 };
-  const boxes: Box[] = [];
-  if (sizes.length === 0) return { boxes, bounds };
-  let probe: Size = { width: Number.POSITIVE_INFINITY, height: Number.POSITIVE_INFINITY };
-  let widthSum = 0;
-  for (const size of sizes) {
-    probe = { width: Math.min(probe.width, size.width), height: Math.min(probe.height, size.height) };
-    widthSum += size.width;
+export class ScatterPlacer {
+  readonly boxes: Box[] = [];
+  bounds: Box = { left: 0, top: 0, right: 0, bottom: 0 };
+  private readonly probe: Size;
+  private readonly grid: BoxGrid;
+  private readonly live = new LiveSteps();
+
+  /** Given every size up front: the smallest box and the average width shape the search. */
+  constructor(sizes: readonly Size[]) {
+    let probe: Size = { width: Number.POSITIVE_INFINITY, height: Number.POSITIVE_INFINITY };
+    let widthSum = 0;
+    for (const size of sizes) {
+      probe = { width: Math.min(probe.width, size.width), height: Math.min(probe.height, size.height) };
+      widthSum += size.width;
+    }
+    this.probe = probe;
+    this.grid = new BoxGrid(Math.max(widthSum / Math.max(sizes.length, 1), 1));
   }
-  const grid = new BoxGrid(Math.max(widthSum / sizes.length, 1));
-  const live = new LiveSteps();
-  for (const size of sizes) {
-    let step = live.find(0);
+
+  place(size: Size): Box {
+    let step = this.live.find(0);
     for (;;) {
       const [x, y] = spiralPoint(step);
       const box = boxAt(x, y, size);
-      if (!grid.hits(box)) {
-        grid.add(box);
-        boxes.push(box);
-        bounds = expand(bounds, box);
-        break;
+      if (!this.grid.hits(box)) {
+        this.grid.add(box);
+        this.boxes.push(box);
+        this.bounds = expand(this.bounds, box);
+        return box;
       }
-      if (grid.hits(boxAt(x, y, probe))) live.kill(step);
-      step = live.find(step + 1);
+      if (this.grid.hits(boxAt(x, y, this.probe))) this.live.kill(step);
+      step = this.live.find(step + 1);
     }
   }
-  return { boxes, bounds };
+}
+
+/** Every item placed by `ScatterPlacer`, in order. */
+export function scatter(sizes: readonly Size[]): ScatterLayout {
+  const placer = new ScatterPlacer(sizes);
+  for (const size of sizes) placer.place(size);
+  return { boxes: placer.boxes, bounds: placer.bounds };
 }

@@ -1,8 +1,9 @@
-import { useMemo, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { DesignUnits } from '../../utils/screen_utils/screen_util';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import { useElementSize } from '../../utils/use_element_size';
-import { type Box, type Size, scatter } from './scatter_layout';
+import { timeSlices, yieldToMain } from '../../utils/yield_to_main';
+import { type Box, ScatterPlacer, type Size } from './scatter_layout';
 
 /** One word of the cloud. */
 export type ScatterItem = { word: string; size: number; colour: string; bold: boolean };
@@ -50,36 +51,129 @@ function fontOf(item: ScatterItem): string {
   return `${item.bold ? 700 : 400} ${item.size}px ${pageFont}`;
 }
 
+let contextFont = '';
+
 /** The word's box in the font that draws it: the advance width and the font's line box. */
 function measure(item: ScatterItem): Size {
   canvasContext ??= document.createElement('canvas').getContext('2d');
   if (!canvasContext) return { width: item.word.length * item.size, height: item.size };
-  canvasContext.font = fontOf(item);
+  const font = fontOf(item);
+  // The canvas parses a font at every write; fourteen fonts serve a whole cloud.
+  if (font !== contextFont) {
+    canvasContext.font = font;
+    contextFont = font;
+  }
   const metrics = canvasContext.measureText(item.word);
   return { width: metrics.width, height: metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent };
 }
 
-type Laid = { items: ScatterItem[]; sizes: Size[]; boxes: Box[]; bounds: Box };
+type Laid = { words: readonly string[]; items: ScatterItem[]; sizes: Size[]; boxes: Box[]; bounds: Box };
 
-function layOut(words: readonly string[], units: DesignUnits): Laid {
+/**
+ * Chooses, measures and places the words a slice of time at a time, so that a cloud of thousands never
+ * holds the page; a cloud that fits in one slice is laid out at once. Undefined when a newer list came.
+ */
+async function layOut(
+  words: readonly string[],
+  units: DesignUnits,
+  isCurrent: () => boolean,
+): Promise<Laid | undefined> {
+  const slices = timeSlices();
   const items = scatterItems(words, units);
-  const sizes = items.map(measure);
-  return { items, sizes, ...scatter(sizes) };
+  const sizes: Size[] = [];
+  for (const item of items) {
+    if (slices.due()) {
+      await slices.next();
+      if (!isCurrent()) return undefined;
+    }
+    sizes.push(measure(item));
+  }
+  const placer = new ScatterPlacer(sizes);
+  for (const size of sizes) {
+    if (slices.due()) {
+      await slices.next();
+      if (!isCurrent()) return undefined;
+    }
+    placer.place(size);
+  }
+  return { words, items, sizes, boxes: placer.boxes, bounds: placer.bounds };
 }
+
+// Words added to the page per task while a large cloud is drawn.
+const CHUNK = 250;
+
+/** One run of words; drawn once, never again while the cloud stays. */
+const WordChunk = memo(function WordChunk({ laid, from }: { laid: Laid; from: number }) {
+  const { bounds } = laid;
+  return (
+    <>
+      {laid.items.slice(from, from + CHUNK).map((item, offset) => {
+        const i = from + offset;
+        const box = laid.boxes[i];
+        const size = laid.sizes[i];
+        if (!box || !size) return null;
+        return (
+          <li
+            // A word's place in the list is what it is drawn by; the list is drawn anew, never reordered.
+            key={i}
+            style={{
+              position: 'absolute',
+              left: box.left - bounds.left,
+              top: box.top - bounds.top,
+              width: size.width,
+              height: size.height,
+              font: fontOf(item),
+              lineHeight: `${size.height}px`,
+              whiteSpace: 'pre',
+              color: item.colour,
+            }}
+          >
+            {item.word}
+          </li>
+        );
+      })}
+    </>
+  );
+});
 
 /**
  * The words as a cloud: packed along a spiral around the centre, then scaled to fit the area and centred.
  * The words are DOM text, so they can be selected and read aloud. A new list draws with new random choices.
+ * A large cloud is laid out in slices and drawn a run of words per task; it is busy meanwhile.
  */
 export function WordCloudBox({ words }: { words: readonly string[] }) {
   const area = useRef<HTMLDivElement>(null);
   const areaSize = useElementSize(area);
   const units = useDesignUnits();
+  const [laid, setLaid] = useState<Laid>();
+  const [drawn, setDrawn] = useState(0);
+
   // A new list, or new design units, lays out anew with new random choices; the seven font sizes stay
   // those of the first cloud, so a new window width changes the placing, not the sizes.
-  const laid = useMemo(() => layOut(words, units), [words, units]);
+  useLayoutEffect(() => {
+    let isCurrent = true;
+    void layOut(words, units, () => isCurrent).then((next) => {
+      if (!next || !isCurrent) return;
+      setLaid(next);
+      setDrawn(Math.min(CHUNK, next.items.length));
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [words, units]);
 
-  const { bounds } = laid;
+  useEffect(() => {
+    if (!laid || drawn >= laid.items.length) return;
+    let isCurrent = true;
+    void yieldToMain().then(() => {
+      if (isCurrent) setDrawn((held) => Math.min(held + CHUNK, laid.items.length));
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [laid, drawn]);
+
+  const bounds = laid?.bounds ?? { left: 0, top: 0, right: 0, bottom: 0 };
   const width = bounds.right - bounds.left;
   const height = bounds.bottom - bounds.top;
   let transform = 'scale(0)';
@@ -89,6 +183,9 @@ export function WordCloudBox({ words }: { words: readonly string[] }) {
     const top = (areaSize.height - height * scale) / 2;
     transform = `translate(${left}px, ${top}px) scale(${scale})`;
   }
+  const isBusy = laid?.words !== words || drawn < (laid?.items.length ?? 0);
+  const runs: number[] = [];
+  for (let from = 0; laid && from < drawn; from += CHUNK) runs.push(from);
 
   return (
     <div
@@ -98,6 +195,7 @@ export function WordCloudBox({ words }: { words: readonly string[] }) {
     >
       <ul
         aria-label="进口产品词云"
+        aria-busy={isBusy}
         style={{
           position: 'absolute',
           left: 0,
@@ -111,31 +209,7 @@ export function WordCloudBox({ words }: { words: readonly string[] }) {
           transform,
         }}
       >
-        {laid.items.map((item, i) => {
-          const box = laid.boxes[i];
-          const size = laid.sizes[i];
-          if (!box || !size) return null;
-          return (
-            <li
-              // Words of one list are distinct, but a word's place in the list is what it is drawn by.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list is drawn anew, never reordered
-              key={i}
-              style={{
-                position: 'absolute',
-                left: box.left - bounds.left,
-                top: box.top - bounds.top,
-                width: size.width,
-                height: size.height,
-                font: fontOf(item),
-                lineHeight: `${size.height}px`,
-                whiteSpace: 'pre',
-                color: item.colour,
-              }}
-            >
-              {item.word}
-            </li>
-          );
-        })}
+        {laid ? runs.map((from) => <WordChunk key={from} laid={laid} from={from} />) : null}
       </ul>
     </div>
   );
