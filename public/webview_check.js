@@ -1,6 +1,6 @@
 // Runs before the module, on any WebView, so it is plain ES5. Where the WebView lacks what the module needs
 // and no polyfill adds, it shows a notice instead of a blank page and keeps the module from starting.
-(() => {
+(function () {
   var NOTICE = '当前系统 WebView 版本过低，请升级后重试';
   var shown = false;
 
@@ -39,7 +39,7 @@
     return;
   }
   // Syntax newer than the engine stops the whole module before it renders anything.
-  window.addEventListener('error', (event) => {
+  window.addEventListener('error', function (event) {
     if (event.error instanceof SyntaxError || /SyntaxError/.test(event.message || '')) showWhenParsed();
   });
 })();

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { parse } from 'acorn';
 import { describe, expect, it } from 'vitest';
 import { findInScript, findInStyleSheet, polyfilledBy } from './compat';
 
@@ -89,5 +91,13 @@ describe('built style sheets on WebView 87', () => {
     ],
   ])('%s passes', (_, css) => {
     expect(sheetFeatures(css)).toEqual([]);
+  });
+});
+
+describe('the notice script for older WebViews', () => {
+  it('is plain ES5, so that it runs where the module cannot', () => {
+    const source = readFileSync('public/webview_check.js', 'utf8');
+    expect(() => parse(source, { ecmaVersion: 5, sourceType: 'script' })).not.toThrow();
+    expect(() => parse('const a = () => 1;', { ecmaVersion: 5, sourceType: 'script' })).toThrow();
   });
 });
