@@ -97,6 +97,14 @@ describe('HostBridge', () => {
     expect(events.onOpen).toHaveBeenCalledWith('p', { a: new JsonReal(3), b: 3 }, 'u1');
   });
 
+  it('reads an "open" losslessly: an integer beyond 2^53 keeps every digit', () => {
+    const { transport, events } = setUp();
+    transport.deliver(
+      '{"type":"open","name":"p","arguments":{"headers":{"uid":9007199254740993}},"uniqueId":"u"}',
+    );
+    expect(events.onOpen).toHaveBeenCalledWith('p', { headers: { uid: 9007199254740993n } }, 'u');
+  });
+
   it.each([
     ['not json', 'not a JSON object with a type'],
     ['[1,2]', 'not a JSON object with a type'],
