@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, type ApiResult, isAccepted } from '../src/net/api';
+import { Api, type ApiResult } from '../src/net/api';
+import { isAccepted } from '../src/net/envelope';
 import { isJsonObject, JsonReal, type JsonValue } from '../src/utils/json';
 import { nodeHttpTransport } from './node_http_transport';
 import { demoHeaders, type SandboxServer, startSandboxServer } from './sandbox_server';

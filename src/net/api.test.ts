@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject, JsonReal } from '../utils/json';
-import { Api, isAccepted } from './api';
+import { Api } from './api';
+import { isAccepted } from './envelope';
 import type { HttpOutcome, HttpRequest } from './http';
 
 function setUp(

@@ -1,10 +1,8 @@
 import { decodeJson, encodeJson, type JsonObject, JsonReal, type JsonValue } from '../utils/json';
 import { wellFormed } from '../utils/well_formed';
-import { isAccepted, resultCode } from './envelope';
+import { resultCode } from './envelope';
 import type { HttpRequest, HttpTransport } from './http';
 import { type FormPart, multipartBody } from './multipart';
-
-export { isAccepted };
 
 export type ApiResult = { ok: true; body: JsonValue } | { ok: false };
 

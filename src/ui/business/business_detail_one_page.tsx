@@ -7,7 +7,7 @@ import { launchMail } from '../../host/launch_mail';
 import type { BusinessOpener } from '../../host/opener_notify';
 import { usePageNavigator } from '../../host/page_container';
 import { type BusinessModel, readBusinessModel } from '../../model/business_model';
-import { isAccepted } from '../../net/api';
+import { isAccepted } from '../../net/envelope';
 import { tryBuild, withFields } from '../../utils/record';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useActionLock } from '../../utils/use_action_lock';

@@ -1,7 +1,8 @@
 import type { HostChannel } from '../../host/host_channel';
 import { type BusinessOpener, notifyContacted, notifyRecord } from '../../host/opener_notify';
 import type { BusinessModel } from '../../model/business_model';
-import { type Api, isAccepted } from '../../net/api';
+import type { Api } from '../../net/api';
+import { isAccepted } from '../../net/envelope';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 
 export type BusinessSaveDeps = {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { type BusinessOpener, notifyRead } from '../../host/opener_notify';
 import type { BusinessModel } from '../../model/business_model';
-import { isAccepted } from '../../net/api';
+import { isAccepted } from '../../net/envelope';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useAlive } from '../../utils/use_alive';
 import { useAppServices } from '../app_services';

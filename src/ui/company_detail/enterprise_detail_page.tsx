@@ -1,7 +1,7 @@
 import { type RefObject, useRef, useState } from 'react';
 import collectIcon from '../../assets/images/gs_collect.png';
 import collectedIcon from '../../assets/images/gs_collected.png';
-import { isAccepted } from '../../net/api';
+import { isAccepted } from '../../net/envelope';
 import { type BottomBarState, createBottomBarState } from '../../utils/module_values';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
