@@ -105,6 +105,24 @@ const CASES: Case[] = [
   },
 ];
 
+/** Keeps, in the page, when each request went out by the page's clock, under its address. */
+async function recordSendTimes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sentAt: [string, number][] = [];
+    const addresses = new WeakMap<XMLHttpRequest, string>();
+    const { open, send } = XMLHttpRequest.prototype;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+      addresses.set(this, String(args[1]));
+      return open.apply(this, args);
+    } as typeof open;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+      sentAt.push([addresses.get(this) ?? '', Date.now()]);
+      return send.call(this, body);
+    };
+    Object.assign(window, { sentAt });
+  });
+}
+
 for (const { name, endpoint, open } of CASES) {
   test(`${name}: a read that is never answered fails after 10 s, and a pull loads again`, async ({
     page,
@@ -112,22 +130,31 @@ for (const { name, endpoint, open } of CASES) {
     const silent = await silentServer();
     try {
       await page.clock.install();
+      await recordSendTimes(page);
       // The first request goes over a real connection to a server that takes it in and says nothing.
       const { screen, pull, loaded } = await open(page, (api) => api.forwardNext(endpoint, silent.url));
       await expect.poll(silent.arrivals).toBe(1);
+      const sentAt = await page.evaluate(
+        (path) =>
+          (window as unknown as { sentAt: [string, number][] }).sentAt.find(([url]) =>
+            url.includes(path),
+          )?.[1],
+        endpoint,
+      );
+      if (sentAt === undefined) throw new Error(`no request to ${endpoint} was sent`);
       const refreshing = page.getByText('正在刷新...').filter({ visible: true });
+      // The clock stops just short of the limit, however long the machine took to get here.
+      await page.clock.pauseAt(sentAt + TIME_OUT_MS - 100);
       await expect(refreshing).toHaveCount(1);
-      await page.clock.fastForward(TIME_OUT_MS - 500);
-      await expect(refreshing).toHaveCount(1);
-      await page.clock.fastForward(1_000);
+      await page.clock.fastForward(200);
       await expect(page.getByText(NETWORK_FAILURE, { exact: true })).toHaveCount(1);
-      await expect(refreshing).toHaveCount(0);
+      await page.clock.resume();
       await expect(loaded).toHaveCount(0);
-      await page.clock.fastForward(1_000);
+      // The list takes its next pull once the indicator has rested.
+      await expect(page.getByText(/^(正在刷新\.\.\.|刷新完成)$/).filter({ visible: true })).toHaveCount(0);
       await pull();
       await expect.poll(() => screen.api.callsTo(endpoint).length).toBe(2);
       await expect(loaded).toBeVisible();
-      expect(screen.api.callsTo(endpoint)).toHaveLength(2);
     } finally {
       silent.server.closeAllConnections();
       silent.server.close();
