@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { compatCheck } from './compat_check.ts';
 import { pageChunkList } from './page_chunk_list.ts';
 import { reactOnPreact } from './react_on_preact.ts';
+import { contentSecurityPolicyMeta } from './scripts/content_security_policy.ts';
 import { BUILD_TARGET } from './scripts/webview_target.ts';
 
 // Both settings are fixed when the bundle is built; the page never reads them from its URL or a message.
@@ -13,7 +14,11 @@ const blogSiteUrl = process.env.BLOG_SITE_URL ?? '';
 export default defineConfig({
   base: './',
   resolve: { alias: reactOnPreact },
-  plugins: [pageChunkList(), compatCheck()],
+  plugins: [
+    pageChunkList(),
+    compatCheck(),
+    contentSecurityPolicyMeta({ apiBaseUrl, flagImageBaseUrl, blogSiteUrl }),
+  ],
   define: {
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __FLAG_IMAGE_BASE_URL__: JSON.stringify(flagImageBaseUrl),

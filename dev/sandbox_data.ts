@@ -1234,8 +1234,8 @@ const dataSheetTable =
 
 /**
  * Bodies that show what a site's editor writes: pictures (one by the sandbox's absolute address, one by a
- * relative address that only the site could answer), a wide table, and a script with an inline handler,
- * which must run, if at all, only inside the body's own frame.
+ * relative address that only the site could answer), a wide table, and a script, a button and an inline
+ * handler, none of which the module lets run.
  */
 const richBlogBodies: Record<number, (title: string) => string> = {
   0: (title) =>

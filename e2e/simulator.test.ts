@@ -49,7 +49,7 @@ test.describe('host simulator', () => {
     });
   }
 
-  test('blog management on the sandbox data: a scripted body runs only inside its frame', async ({
+  test('blog management on the sandbox data: a scripted body is shown without its script', async ({
     page,
   }) => {
     await page.goto('/');
@@ -63,9 +63,11 @@ test.describe('host simulator', () => {
     await pending.getByText('How to Choose the Right Flange Standards', { exact: true }).click();
     await expect(phone.getByRole('heading', { name: 'Blog详情' })).toBeVisible();
     const body = phone.frameLocator('iframe[title="Blog正文"]');
-    await expect(body.getByText('Script ran inside the article.')).toBeVisible();
-    await expect(body.getByText('Parent page not reachable.')).toBeVisible();
-    await expect(body.getByText('Reader counter loaded.')).toBeVisible();
+    await expect(body.getByText('This article counts its readers.')).toBeVisible();
+    // Neither the script, nor the handler, nor the button came through.
+    await expect(body.locator('script')).toHaveCount(1);
+    await expect(body.locator('button, [onerror]')).toHaveCount(0);
+    await expect(body.getByText(/Script ran|Parent page not reachable|Reader counter loaded/)).toHaveCount(0);
     await expect(page).toHaveTitle('宿主模拟器');
   });
 
