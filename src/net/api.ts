@@ -45,6 +45,9 @@ const CHANGE = true;
  * connect time-out of the transport, 401 reporting and decoding. It resolves to the decoded body or to the
  * empty result and never throws; the pages read the envelopes.
  */
+/** Bills of lading asked for per page; the page-number bar counts pages by it too. */
+export const LADING_PAGE_SIZE = 5;
+
 export class Api {
   private readonly deps: ApiDeps;
   /** Undefined until the first `setHeaders`: requests before it are not sent. */
@@ -122,7 +125,13 @@ export class Api {
     return this.postJson('AISearch/Getwordcloud', { name, country });
   }
   getLadingList(name: string, country: string, key: string, page: number) {
-    return this.postJson('AISearch/GetLadingList', { name, country, key, pageindex: page, pagesize: 5 });
+    return this.postJson('AISearch/GetLadingList', {
+      name,
+      country,
+      key,
+      pageindex: page,
+      pagesize: LADING_PAGE_SIZE,
+    });
   }
   getBlogReviewList(title: string, state: number | undefined, page: number) {
     return this.postJson('Blog/ReviewList', { title, state, p: page });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import searchIcon from '../../assets/images/search_pic.png';
 import type { LoadingEntity, LoadingModel } from '../../model/loading_model';
+import { LADING_PAGE_SIZE } from '../../net/api';
 import { OpinionatedPagination } from '../../opinionated_pagination/opinionated_pagination';
 import { DateUtil } from '../../utils/date_util';
 import { realText } from '../../utils/real_text';
@@ -12,7 +13,6 @@ import { type VirtualRowProps, VirtualTableBody } from '../../widget/virtual_tab
 import './lading_list.css';
 import './supplier_items.css';
 
-export const LADING_PAGE_SIZE = 5;
 // A page holds five rows, but the server decides; past a screenful only the rows near it are drawn.
 const ESTIMATED_ROW_HEIGHT = 90;
 

@@ -49,6 +49,8 @@ scope.onmessage = async ({ data }) => {
       return;
     } catch (error) {
       last = error;
+      // A picture the WebView cannot decode stays so; only the drawing and encoding may pass next time.
+      if (error instanceof Undecodable) break;
     }
   }
   scope.postMessage({
