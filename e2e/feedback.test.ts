@@ -113,7 +113,27 @@ test.describe('feedback page', () => {
       text: '建议',
       after: full,
     },
+    // An emoji is one character of the 500, two UTF-16 units of the text.
+    {
+      name: 'an emoji pasted mid-text into a field full of emoji is refused, not cut',
+      before: `${'反'.repeat(250)}${'😀'.repeat(250)}`,
+      at: 100,
+      how: 'paste',
+      text: '😀',
+      after: `${'反'.repeat(250)}${'😀'.repeat(250)}`,
+    },
+    {
+      name: 'an emoji pasted mid-text at 499 is taken whole, where it was put',
+      before: `${'反'.repeat(249)}${'😀'.repeat(250)}`,
+      at: 100,
+      how: 'paste',
+      text: '👍🏽',
+      after: `${'反'.repeat(100)}👍🏽${'反'.repeat(149)}${'😀'.repeat(250)}`,
+    },
   ] satisfies EntryCase[];
+
+  const characters = (text: string) =>
+    [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
 
   for (const entry of inputCases) {
     const { name, before, after } = entry;
@@ -122,7 +142,7 @@ test.describe('feedback page', () => {
       await feedback.field.fill(before);
       await enterText(page, feedback.field, entry);
       await expect(feedback.field).toHaveValue(after);
-      await expect(feedback.counter).toHaveText(`${after.length}/500`);
+      await expect(feedback.counter).toHaveText(`${characters(after)}/500`);
       expect(feedback.reported).toEqual([]);
     });
   }

@@ -74,7 +74,47 @@ const cases = [
   },
 ] satisfies Case[];
 
+/** The payloads of every quantisation table segment (DQT) before the image data: what the quality sets. */
+function quantisationTables(jpeg: Buffer): Buffer {
+  const tables: Buffer[] = [];
+  let at = 2;
+  while (at + 4 <= jpeg.length && jpeg[at] === 0xff) {
+    const marker = jpeg[at + 1];
+    const length = jpeg.readUInt16BE(at + 2);
+    if (marker === 0xdb) tables.push(jpeg.subarray(at + 4, at + 2 + length));
+    if (marker === 0xda) break;
+    at += 2 + length;
+  }
+  return Buffer.concat(tables);
+}
+
+/** A JPEG of the browser's own encoder at a quality, for its tables. */
+async function referenceJpeg(page: Page, quality: number): Promise<Buffer> {
+  const base64 = await page.evaluate(async (q) => {
+    const canvas = new OffscreenCanvas(16, 16);
+    canvas.getContext('2d')?.fillRect(0, 0, 8, 8);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: q });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return btoa(String.fromCharCode(...bytes));
+  }, quality);
+  return Buffer.from(base64, 'base64');
+}
+
 test.describe('picture compression', () => {
+  test('the picture is encoded at quality 0.6: its quantisation tables are those of that quality', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const drawn = await drawPicture(page, { width: 400, height: 300, type: 'image/jpeg', pattern: 'photo' });
+    const result = await compress(page, drawn, 'image/jpeg');
+    if (!result.ok) throw new Error('compression failed');
+    const tables = quantisationTables(Buffer.from(result.base64, 'base64'));
+    expect(tables.length).toBeGreaterThan(0);
+    const [atSixTenths, atHigher] = [await referenceJpeg(page, 0.6), await referenceJpeg(page, 0.92)];
+    expect(tables.equals(quantisationTables(atSixTenths))).toBe(true);
+    expect(tables.equals(quantisationTables(atHigher))).toBe(false);
+  });
+
   for (const { name, picture, orientation, size, colours } of cases as Case[]) {
     test(name, async ({ page }) => {
       await openHarness(page);

@@ -36,12 +36,18 @@ export type EntryCase = {
   how: 'compose' | 'paste' | 'type';
   text: string;
   after: string;
+  /** Where the caret is put first, in UTF-16 units; the end of the text when not given. */
+  at?: number;
 };
 
-/** Enters the text at the end of the field the way the case says. */
-export async function enterText(page: Page, field: Locator, { how, text }: EntryCase): Promise<void> {
+/** Enters the text at the caret the way the case says. */
+export async function enterText(page: Page, field: Locator, { how, text, at }: EntryCase): Promise<void> {
   await field.focus();
-  await field.press('ControlOrMeta+End');
+  if (at === undefined) await field.press('ControlOrMeta+End');
+  else
+    await field.evaluate((element: HTMLTextAreaElement | HTMLInputElement, caret) => {
+      element.setSelectionRange(caret, caret);
+    }, at);
   if (how === 'compose') await composeText(page, field, 'pinyin', text);
   else if (how === 'paste') await pasteText(page, field, text);
   else await field.pressSequentially(text);
