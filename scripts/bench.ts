@@ -186,6 +186,7 @@ async function startUp(page: Page, target: Target, openDelayMs = 0): Promise<Sta
       const observer = new MutationObserver(() => {
         if (stage === 'page' && isShown(shown)) {
           stage = tab ? 'tab' : 'done';
+          times.inPage = performance.now();
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
               times.card = performance.now();

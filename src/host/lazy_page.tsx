@@ -99,6 +99,21 @@ function listedImages(doc: Document): string[] {
 }
 
 /**
+ * Lays out a line of Chinese and Latin text in the page's font, plain and bold, and takes it away: the
+ * first Chinese text a WebView draws finds and opens its fallback font, which costs a first page dearly
+ * if it comes then.
+ */
+function warmTextFonts(doc: Document): void {
+  const probe = doc.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText = 'position:absolute;left:-9999px;top:0;visibility:hidden;pointer-events:none';
+  probe.innerHTML = '<span>采购意向：商机推荐 Buyer 2024-05</span><b>公司详情 海关数据 Company</b>';
+  doc.body.append(probe);
+  void probe.offsetWidth;
+  probe.remove();
+}
+
+/**
  * For a WebView that the host loads before the user asks for a page: while the main thread is idle, load
  * every page's code (a module evaluation only defines the page; its style sheets apply to page classes
  * alone) and fetch the pictures those pages draw, so that an "open" later renders at once, waiting for
@@ -121,8 +136,10 @@ export async function warmPageChunks(doc: Document = document): Promise<void> {
     await next.load();
   }
   await idle();
+  warmTextFonts(doc);
+  await idle();
   for (const href of listedImages(doc)) {
-    const image = new Image();
+    const image = doc.createElement('img');
     image.fetchPriority = 'low';
     image.src = href;
   }

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 
 /**
  * False once the page is gone. Requests are never cancelled, so every continuation checks it before a
@@ -6,7 +6,9 @@ import { type RefObject, useEffect, useRef } from 'react';
  */
 export function useAlive(): RefObject<boolean> {
   const alive = useRef(true);
-  useEffect(() => {
+  // In the commit, not after the next frame: a page closed before a plain effect ran would never say it
+  // is gone, and its first requests leave with that commit.
+  useLayoutEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;

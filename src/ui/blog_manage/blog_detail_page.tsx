@@ -11,6 +11,7 @@ import { useAppServices } from '../app_services';
 import { acceptedContent, blogDateText } from './blog_envelope';
 import { BlogHtmlFrame } from './blog_html_frame';
 import './blog_detail_page.css';
+import { REVIEW_QUESTION } from './blog_texts';
 
 export type BlogDetailPageProps = {
   /** The tab that opened the page: 0 pending (creation time), otherwise published (publication day). */
@@ -20,8 +21,6 @@ export type BlogDetailPageProps = {
   /** Told the blog's id once the server accepted its review. */
   auditSuccess?: (id: number) => void;
 };
-
-export const REVIEW_QUESTION = '是否确认审核，审核确认后不可撤销！';
 
 /** One blog in full, with its review while it has not been reviewed. */
 export function BlogDetailPage({ type, model, auditSuccess }: BlogDetailPageProps) {

@@ -21,9 +21,9 @@ import { RefreshList } from '../../widget/refresh_list';
 import { usePagedList } from '../../widget/use_paged_list';
 import { useAppServices } from '../app_services';
 import { useNavigator } from '../navigation';
-import { REVIEW_QUESTION } from './blog_detail_page';
 import { acceptedContent, blogDateText } from './blog_envelope';
 import type { BlogMngController } from './blog_mng_controller';
+import { REVIEW_QUESTION } from './blog_texts';
 import './blog_list_page.css';
 
 export type BlogListPageProps = {

@@ -41,6 +41,19 @@ type CardListProps = {
 
 // A first guess at a card's height in design units; every card is measured once it is drawn.
 const ESTIMATED_CARD_HEIGHT = 300;
+// Nearer guesses by the card's rows: its three rows alone, or with the four detail rows. A first pass
+// that guesses right mounts the cards that the screen shows, and no second round mounts more.
+const ESTIMATED_PLAIN_CARD = 240;
+const ESTIMATED_DETAILED_CARD = 365;
+
+const estimateCard = (record: BusinessModel | undefined): number =>
+  r(
+    record === undefined
+      ? ESTIMATED_CARD_HEIGHT
+      : record.hasCompanyInfo === true
+        ? ESTIMATED_DETAILED_CARD
+        : ESTIMATED_PLAIN_CARD,
+  );
 
 // Card heights as last drawn, by record, for cards that mount again.
 const cardHeights = new WeakMap<BusinessModel, number>();
@@ -61,7 +74,7 @@ function cardMeasure(records: readonly BusinessModel[]) {
         ? element.offsetHeight
         : undefined;
     if (drawn !== undefined && record) cardHeights.set(record, drawn);
-    return drawn ?? (record && cardHeights.get(record)) ?? r(ESTIMATED_CARD_HEIGHT);
+    return drawn ?? (record && cardHeights.get(record)) ?? estimateCard(record);
   };
 }
 
@@ -80,7 +93,7 @@ const CardList = memo(function CardList({
   const virtualizer = useVirtualizer({
     count: records.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => r(ESTIMATED_CARD_HEIGHT),
+    estimateSize: (index) => estimateCard(records[index]),
     getItemKey: (index) => {
       const record = records[index];
       return record ? objectKey(record) : index;
