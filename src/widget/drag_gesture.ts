@@ -94,8 +94,12 @@ function join(event: PointerEvent, candidate: Candidate): void {
   // A mouse drag in a text field selects text there.
   if (event.pointerType === 'mouse' && isEditable(event.target)) return;
   if (gesture?.down !== event) {
-    // A press that never ended (a release outside the window) leaves nothing behind.
-    if (gesture) stop();
+    // A press that never ended (a release outside the window) ends now, as cancelled.
+    const stale = gesture;
+    if (stale) {
+      stop();
+      stale.owner?.recogniser.current.onEnd(stale.last, true);
+    }
     gesture = { down: event, candidates: [], owner: undefined, last: { dx: 0, dy: 0, elapsed: 0 } };
     window.addEventListener('pointermove', onPointerMove, true);
     window.addEventListener('pointerup', finish, true);
