@@ -2,10 +2,14 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openHarness } from './harness';
 import { accepted } from './pages/api_stub';
 import { EnterpriseDetailScreen } from './pages/company_screens';
+import { scrollAtRest } from './settle';
 import { touchDragBy } from './touch';
 
 // How far a finger drifts off the line it means, in px, over a move of 200 px.
 const DRIFTS = [0, 3, -3, 8, -8, 20, -20];
+
+// Each test runs its gesture once per drift, some fifteen drags on a machine that may be busy.
+test.slow();
 
 const harnessLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
@@ -70,6 +74,7 @@ test.describe('frame tabs over a refresh list', () => {
       await expect(frameTab(page, '公司概况')).toHaveAttribute('aria-selected', 'true');
     }
     for (const drift of DRIFTS) {
+      await scrollAtRest(firstCard(page));
       await listScroll(firstCard(page), 400);
       await touchDragBy(page, { x: 180, y: 300 }, { x: drift, y: 200 });
       await expect.poll(() => listScroll(firstCard(page)), `drift ${drift}`).toBeLessThan(300);
@@ -177,8 +182,9 @@ test.describe('the trend chart inside the frame tabs', () => {
   test('a vertical drag on the chart scrolls the list whatever the sideways drift', async ({ page }) => {
     const { screen, chart } = await openChart(page);
     for (const drift of DRIFTS) {
-      await screen.sectionTab('进口趋势').tap();
-      await expect(chart).toBeInViewport();
+      // The last drag's fling has ended; the chart sits high enough on the screen for a drag of 200.
+      await scrollAtRest(chart);
+      await chart.evaluate((element) => element.scrollIntoView({ block: 'center', behavior: 'instant' }));
       const before = await listScroll(chart);
       const box = await chart.boundingBox();
       if (!box) throw new Error('no chart');

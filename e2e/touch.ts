@@ -71,7 +71,7 @@ export async function touchDragBy(
   page: Page,
   from: { x: number; y: number },
   delta: { x: number; y: number },
-  { steps = 25, lift = true }: { steps?: number; lift?: boolean } = {},
+  { steps = 16, lift = true }: { steps?: number; lift?: boolean } = {},
 ): Promise<() => Promise<void>> {
   const session = await page.context().newCDPSession(page);
   const point = (share: number) => [{ x: from.x + delta.x * share, y: from.y + delta.y * share, id: 1 }];
