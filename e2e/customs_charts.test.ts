@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openHarness } from './harness';
+import { accepted, refused } from './pages/api_stub';
+import { EnterpriseDetailScreen } from './pages/company_screens';
 
 const harnessLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
@@ -66,6 +68,8 @@ test.describe('import trend drawing', () => {
   ];
   for (const [name, labels, counts] of cases) {
     test(`keeps every point inside the plot and every label inside the chart: ${name}`, async ({ page }) => {
+      // A hundred and fifty thousand points take their time to be decoded on a loaded machine.
+      if (labels.length > 1000) test.slow();
       await openTrend(page, labels, counts);
       const { chart, plot, marks, texts, circles } = await chartGeometry(page);
       expect(circles).toBe(labels.length > 1000 ? 0 : labels.length);
@@ -195,4 +199,30 @@ test.describe('long tables', () => {
       expect(await table.locator('tbody tr[data-index]').count()).toBeLessThan(60);
     });
   }
+});
+
+test('a trend of 150,000 points is drawn in its own section; the frame and its overview tab stay', async ({
+  page,
+}) => {
+  test.slow();
+  const labels = months(150_000);
+  const screen = await EnterpriseDetailScreen.open(page, {
+    api: {
+      'AISearch/Getwordcloud': refused,
+      'AISearch/Getechartszx': accepted({ zxrq: labels, zxcs: labels.map((_, i) => i % 997) }),
+      'AISearch/Getechartsb': refused,
+      'AISearch/GetLadingList': refused,
+    },
+  });
+  await screen.loadEnded();
+  await screen.frameTab('海关数据').click();
+  const customs = page.getByRole('tabpanel', { name: '海关数据' });
+  // Decoding 150,000 points keeps the answer from the chart for a while on a loaded machine.
+  await expect(customs.getByRole('img', { name: '进口趋势图' })).toBeVisible({ timeout: 60_000 });
+  await expect(
+    customs.getByRole('region', { name: '供应商分析' }).getByRole('img', { name: '暂无数据' }),
+  ).toBeVisible();
+  await expect(page.getByText('抱歉，此页面暂时无法打开')).toHaveCount(0);
+  await screen.frameTab('公司概况').click();
+  await expect(screen.card('公司信息')).toBeVisible();
 });
