@@ -81,23 +81,34 @@ test.describe('tables break text only where it cannot fit', () => {
     return found;
   };
 
-  test('bills of lading: no figure cut, words that fit kept whole, "查看" on one line', async ({ page }) => {
-    const host = await openOnSandbox(page);
-    await stop('enterprise detail, customs data').show(page, host);
-    const table = page.getByRole('table', { name: '提单列表' });
-    await table.scrollIntoViewIfNeeded();
-    const cells = table.locator('th, td');
-    expect(await cells.count()).toBeGreaterThan(25);
-    const faults: string[] = [];
-    for (const cell of await cells.all()) faults.push(...needlessBreaks(await drawnText(cell)));
-    expect(faults).toEqual([]);
-    for (const open of await table.getByRole('button', { name: '查看' }).all()) {
-      expect(lines(await drawnText(open))).toEqual(['查看']);
-    }
-    // Dates break after a "/" when they must.
-    const date = await drawnText(table.locator('td').first());
-    expect(lines(date).every((line) => /^\d{2,4}(\/(\d{2}(\/\d{2})?)?)?\/?$/.test(line))).toBe(true);
-  });
+  for (const name of ['business detail, customs data', 'enterprise detail, customs data']) {
+    test(`bills of lading, ${name}: no figure cut, words that fit kept whole, "查看" on one line`, async ({
+      page,
+    }) => {
+      const host = await openOnSandbox(page);
+      await stop(name).show(page, host);
+      const table = page.getByRole('table', { name: '提单列表' });
+      await table.scrollIntoViewIfNeeded();
+      const cells = table.locator('th, td');
+      expect(await cells.count()).toBeGreaterThan(25);
+      const faults: string[] = [];
+      for (const cell of await cells.all()) faults.push(...needlessBreaks(await drawnText(cell)));
+      expect(faults).toEqual([]);
+      // Nothing runs past its cell, where the cell would cut it off.
+      const overflowing = await table
+        .locator('.lading-cell')
+        .evaluateAll((spans) =>
+          spans.filter((span) => span.scrollWidth > span.clientWidth + 0.5).map((span) => span.textContent),
+        );
+      expect(overflowing).toEqual([]);
+      for (const open of await table.getByRole('button', { name: '查看' }).all()) {
+        expect(lines(await drawnText(open))).toEqual(['查看']);
+      }
+      // Dates break after a "/" when they must.
+      const date = await drawnText(table.locator('td').first());
+      expect(lines(date).every((line) => /^\d{2,4}(\/(\d{2}(\/\d{2})?)?)?\/?$/.test(line))).toBe(true);
+    });
+  }
 
   test('contacts: the narrow header keeps two characters a line, addresses break after "@" first', async ({
     page,
