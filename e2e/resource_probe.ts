@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { settled } from './settle';
 
 /** What is alive in the page, by kind: "listener window resize", "timeout", "observer ResizeObserver"… */
@@ -10,7 +10,15 @@ export type LiveResources = Record<string, number>;
  * and animation frames, running intervals, observers that still observe something, and the module's own
  * subscriptions that the harness reports.
  */
+/** Requests of each probed page still on their way: code and style sheets of a warm-up as well as answers. */
+const loading = new WeakMap<Page, Set<Request>>();
+
 export async function installResourceProbe(page: Page): Promise<void> {
+  const pending = new Set<Request>();
+  loading.set(page, pending);
+  page.on('request', (request) => pending.add(request));
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
   await page.addInitScript(() => {
     type Key = { target: EventTarget; type: string; listener: unknown; capture: boolean };
     const listeners: Key[] = [];
@@ -85,6 +93,21 @@ export async function installResourceProbe(page: Page): Promise<void> {
       frames.delete(id);
       cancelAnimationFrame(id);
     };
+    // Work put off until the page is idle, such as the warm-up of other pages' code.
+    const idleCallbacks = new Set<number>();
+    const { requestIdleCallback, cancelIdleCallback } = window;
+    window.requestIdleCallback = (callback, options) => {
+      const id = requestIdleCallback((deadline) => {
+        idleCallbacks.delete(id);
+        callback(deadline);
+      }, options);
+      idleCallbacks.add(id);
+      return id;
+    };
+    window.cancelIdleCallback = (id) => {
+      idleCallbacks.delete(id);
+      cancelIdleCallback(id);
+    };
 
     const observing = new Map<object, { kind: string; targets: Set<unknown> }>();
     for (const kind of ['ResizeObserver', 'MutationObserver', 'IntersectionObserver'] as const) {
@@ -133,6 +156,7 @@ export async function installResourceProbe(page: Page): Promise<void> {
       count('timeout', timeouts.size);
       count('interval', intervals.size);
       count('animation frame', frames.size);
+      count('idle callback', idleCallbacks.size);
       for (const { kind, targets } of observing.values()) count(`observer ${kind}`, targets.size > 0 ? 1 : 0);
       const subscriptions = (
         window as { harnessSubscriptions?: () => Record<string, number> }
@@ -149,15 +173,22 @@ export function liveResources(page: Page): Promise<LiveResources> {
 }
 
 /**
- * Waits until the page has no request in flight, no timer or frame pending, and what is alive stayed the
- * same over a frame: the page loaded, its indicators finished and its short timers ran out.
+ * Waits until the page has no request in flight (its own or the API's), no timer, frame or idle callback
+ * pending, no style sheet loading, and what is alive stayed the same over a frame: the page loaded, its indicators finished and its short timers ran out.
  */
 export async function settledResources(page: Page, inFlight: () => number): Promise<LiveResources> {
   let last = '';
   for (const deadline = Date.now() + 15_000; Date.now() < deadline; ) {
     const live = await liveResources(page);
     const text = JSON.stringify(Object.entries(live).sort());
-    const isIdle = inFlight() === 0 && !live.timeout && !live['animation frame'];
+    const isIdle =
+      inFlight() === 0 &&
+      (loading.get(page)?.size ?? 0) === 0 &&
+      !live.timeout &&
+      !live['animation frame'] &&
+      !live['idle callback'] &&
+      // A style sheet the code loader is still waiting for.
+      !live['listener link load'];
     if (isIdle && text === last) return live;
     last = text;
     await settled(page);
