@@ -66,7 +66,10 @@ function NoHostScreen() {
  * Connects to the host, sets up the services and renders `MyApp`. The bridge starts, and says "ready",
  * once the page container can take the host's "open".
  */
-export function startModule(createRoutes: (services: AppServices) => RouteFactory): void {
+export function startModule(
+  createRoutes: (services: AppServices) => RouteFactory,
+  { isWarmingUp = true }: { isWarmingUp?: boolean } = {},
+): void {
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
   const root = createRoot(rootElement);
@@ -96,7 +99,7 @@ export function startModule(createRoutes: (services: AppServices) => RouteFactor
   let container: PageContainerApi | undefined;
   // The other pages' code loads only once the first page has its data on screen: it never competes
   // with a first page.
-  let warmUp: 'waiting' | 'after first page' | 'started' = 'waiting';
+  let warmUp: 'waiting' | 'after first page' | 'started' = isWarmingUp ? 'waiting' : 'started';
   let noOpenTimer: ReturnType<typeof setTimeout> | undefined;
   const startWarmUp = () => {
     if (warmUp === 'started') return;

@@ -369,46 +369,51 @@ function text(args: RouteArgs, key: string, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
-startModule(({ api, reportError }) => (name, args) => {
-  switch (name) {
-    case 'stackPage':
-      return () => <StackPage label={text(args, 'label', '首页')} />;
-    case 'refreshPage':
-      return () => <RefreshPage rows={typeof args.rows === 'number' ? args.rows : 5} />;
-    case 'lockPage':
-      return () => <LockPage />;
-    case 'throwingBuildPage':
-      return () => {
-        throw new RangeError('building failed on purpose');
-      };
-    case 'pagedListPage':
-      return () => (
-        <PagedListPage replies={Array.isArray(args.replies) ? args.replies.filter(isPageReply) : []} />
-      );
-    case 'togetherPage':
-      return () => <TogetherPage parts={typeof args.parts === 'number' ? args.parts : 3} />;
-    case 'unitsPage':
-      return () => <UnitsPage />;
-    case 'editOpenerPage':
-      return () => <EditOpenerPage type={typeof args.type === 'number' ? args.type : 0} />;
-    case 'missingChunkPage':
-      return () => <LazyPage chunk={missingChunk} props={{ label: 'x' }} />;
-    case 'brokenPage':
-      return () => {
-        reportError(new Error('route "brokenPage" cannot be built'));
-        return <PlaceholderPage message="页面参数有误" />;
-      };
-    default:
-      // Then the module's own pages, for tests that need the harness's probes around a real page.
-      return (
-        customsRoutes(name, args, api) ??
-        kitRoutes(name) ??
-        companyRoutes(name, args) ??
-        createRouteFactory({
-          api,
-          reportError,
-          placeholder: (message) => <PlaceholderPage message={message} />,
-        })(name, args)
-      );
-  }
-});
+startModule(
+  ({ api, reportError }) =>
+    (name, args) => {
+      switch (name) {
+        case 'stackPage':
+          return () => <StackPage label={text(args, 'label', '首页')} />;
+        case 'refreshPage':
+          return () => <RefreshPage rows={typeof args.rows === 'number' ? args.rows : 5} />;
+        case 'lockPage':
+          return () => <LockPage />;
+        case 'throwingBuildPage':
+          return () => {
+            throw new RangeError('building failed on purpose');
+          };
+        case 'pagedListPage':
+          return () => (
+            <PagedListPage replies={Array.isArray(args.replies) ? args.replies.filter(isPageReply) : []} />
+          );
+        case 'togetherPage':
+          return () => <TogetherPage parts={typeof args.parts === 'number' ? args.parts : 3} />;
+        case 'unitsPage':
+          return () => <UnitsPage />;
+        case 'editOpenerPage':
+          return () => <EditOpenerPage type={typeof args.type === 'number' ? args.type : 0} />;
+        case 'missingChunkPage':
+          return () => <LazyPage chunk={missingChunk} props={{ label: 'x' }} />;
+        case 'brokenPage':
+          return () => {
+            reportError(new Error('route "brokenPage" cannot be built'));
+            return <PlaceholderPage message="页面参数有误" />;
+          };
+        default:
+          // Then the module's own pages, for tests that need the harness's probes around a real page.
+          return (
+            customsRoutes(name, args, api) ??
+            kitRoutes(name) ??
+            companyRoutes(name, args) ??
+            createRouteFactory({
+              api,
+              reportError,
+              placeholder: (message) => <PlaceholderPage message={message} />,
+            })(name, args)
+          );
+      }
+    },
+  // No warm-up: it would load the module's pages beside the ones a test counts the resources of.
+  { isWarmingUp: false },
+);
