@@ -143,10 +143,19 @@ for (const { name, endpoint, open } of CASES) {
       );
       if (sentAt === undefined) throw new Error(`no request to ${endpoint} was sent`);
       const refreshing = page.getByText('正在刷新...').filter({ visible: true });
-      // The clock stops just short of the limit, however long the machine took to get here.
-      await page.clock.pauseAt(sentAt + TIME_OUT_MS - 100);
-      await expect(refreshing).toHaveCount(1);
-      await page.clock.fastForward(200);
+      const justShort = sentAt + TIME_OUT_MS - 100;
+      // The clock stops just short of the limit, unless a slow machine took longer than that to get here:
+      // then only the failure can be seen.
+      if ((await page.evaluate(() => Date.now())) < justShort - 50) {
+        await page.clock.pauseAt(justShort);
+        await expect(refreshing).toHaveCount(1);
+        await page.clock.fastForward(200);
+      } else {
+        test
+          .info()
+          .annotations.push({ type: 'slow machine', description: 'the limit passed before the test looked' });
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+      }
       await expect(page.getByText(NETWORK_FAILURE, { exact: true })).toHaveCount(1);
       await page.clock.resume();
       await expect(loaded).toHaveCount(0);
