@@ -183,3 +183,33 @@ test('from the news list: code 2 keeps the page, then code 1 closes it and the l
   await expect(add.heading).toHaveCount(0);
   await expect(screen.titles()).toHaveText(['Valve Expo 2024', '新闻 1']);
 });
+
+test('taps of a burst that were meant for a page that closed never reach the list below', async ({
+  page,
+}) => {
+  const records = Array.from({ length: 12 }, (_, index) => newsRecord(index + 1));
+  const screen = await NewsListScreen.open(page, {
+    host: { answers: { checkNewsTitle: true } },
+    api: { 'NewList/Get': newsPage(...records), [CREATE]: { json: 1 } },
+  });
+  await screen.refreshEnded();
+  await screen.addButton.click();
+  const add = AddNewsScreen.over(screen);
+  await add.write('标题', 'Valve Expo 2024');
+  await add.write('内容', 'Hall 5');
+  const shield = page.locator('.page-stack__shield');
+  // The edit pages' own closes have finished.
+  await expect(shield).toHaveCount(0);
+  const box = await add.saveButton.boundingBox();
+  if (!box) throw new Error('no save button');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // What lies there once the page has gone: a news item, whose tap opens the web screen.
+  for (let tap = 0; tap < 5; tap += 1) await page.touchscreen.tap(x, y);
+  await expect(add.heading).toHaveCount(0);
+  await expect(shield).toHaveCount(0);
+  expect(screen.api.callsTo(CREATE)).toHaveLength(1);
+  expect(await screen.host.messages('openNative')).toEqual([]);
+  // Once the close has finished, the list takes taps again.
+  await page.touchscreen.tap(x, y);
+  await expect.poll(async () => (await screen.host.messages('openNative')).length).toBe(1);
+});

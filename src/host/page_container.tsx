@@ -101,6 +101,32 @@ export function useBackHandler(handler: BackHandler): void {
   useEffect(() => setBackHandler(() => latest.current()), [setBackHandler]);
 }
 
+// After the top page closes, the stack takes no input until taps have paused this long (never longer
+// than the cap): the rest of a burst meant for the closed page never reaches the page below.
+const CLOSE_QUIET_MS = 300;
+const CLOSE_LONGEST_MS = 1000;
+
+/** Whether a close is still finishing, and the means to start one and to stretch it by a tap. */
+function useCloseShield() {
+  const [isClosing, setClosing] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const startedAt = useRef(0);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const endAt = useCallback((at: number) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setClosing(false), Math.max(0, at - performance.now()));
+  }, []);
+  const start = useCallback(() => {
+    startedAt.current = performance.now();
+    setClosing(true);
+    endAt(startedAt.current + CLOSE_QUIET_MS);
+  }, [endAt]);
+  const stretch = useCallback(() => {
+    endAt(Math.min(performance.now() + CLOSE_QUIET_MS, startedAt.current + CLOSE_LONGEST_MS));
+  }, [endAt]);
+  return { isClosing, start, stretch };
+}
+
 export type PageContainerApi = {
   /** The host's "open": a name the module does not hold shows the placeholder built by `unknownRoute`. */
   open: (name: string, args: RouteArgs, uniqueId: string) => void;
@@ -140,6 +166,7 @@ export function PageContainer({
   const moduleIds = useRef(0);
   const dialogIds = useRef(0);
   const navigators = useRef(new Map<string, AnyNavigator>());
+  const closeShield = useCloseShield();
 
   const closeDialog = useCallback((id: number) => {
     const entry = dialogsRef.current.find((dialog) => dialog.id === id);
@@ -167,8 +194,9 @@ export function PageContainer({
       pagesRef.current = current.filter((page) => page.uniqueId !== uniqueId);
       setPages(pagesRef.current);
       if (index === 0) host.close();
+      else if (index === current.length - 1) closeShield.start();
     },
-    [closeDialogsOf, host],
+    [closeDialogsOf, closeShield.start, host],
   );
 
   const reportFailure = useCallback(
@@ -277,7 +305,7 @@ export function PageContainer({
           <div
             key={page.uniqueId}
             className={isCovered ? 'page-layer page-layer--covered' : 'page-layer'}
-            inert={isCovered}
+            inert={isCovered || closeShield.isClosing}
             aria-hidden={isCovered}
           >
             <PageNavigatorContext.Provider value={navigatorFor(page.uniqueId)}>
@@ -300,6 +328,9 @@ export function PageContainer({
           </div>
         );
       })}
+      {closeShield.isClosing ? (
+        <div className="page-stack__shield" aria-hidden="true" onPointerDown={closeShield.stretch} />
+      ) : null}
     </div>
   );
 }
