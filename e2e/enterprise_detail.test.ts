@@ -271,37 +271,28 @@ test.describe('bottom bar', () => {
 });
 
 test.describe('one burst of taps, one host screen', () => {
+  // The button by its card and text; the send button stands under the tabs.
   const actions = [
-    {
-      name: 'the phone number',
-      tap: (screen: EnterpriseDetailScreen) =>
-        screen.card('公司信息').getByRole('button', { name: '+56 2 2345 6789' }),
-      sent: 'callPhone',
-    },
-    {
-      name: 'the web address',
-      tap: (screen: EnterpriseDetailScreen) =>
-        screen.card('公司信息').getByRole('button', { name: 'www.andesvalve.cl' }),
-      sent: 'native_web_vc',
-    },
+    { name: 'the phone number', card: '公司信息', button: '+56 2 2345 6789', sent: 'callPhone' },
+    { name: 'the web address', card: '公司信息', button: 'www.andesvalve.cl', sent: 'native_web_vc' },
     {
       name: 'a home page',
-      tap: (screen: EnterpriseDetailScreen) =>
-        screen.card('公司信息').getByRole('button', { name: 'https://www.facebook.com/andesvalve' }),
+      card: '公司信息',
+      button: 'https://www.facebook.com/andesvalve',
       sent: 'native_web_vc',
     },
     {
       name: 'a contact’s e-mail',
-      tap: (screen: EnterpriseDetailScreen) =>
-        screen.card('联系人（3）').getByRole('button', { name: 'sales@andesvalve.cl' }),
+      card: '联系人（3）',
+      button: 'sales@andesvalve.cl',
       sent: 'native_send_email',
     },
-    {
-      name: 'the send button',
-      tap: (screen: EnterpriseDetailScreen) => screen.sendButton,
-      sent: 'native_send_email',
-    },
+    { name: 'the send button', card: undefined, button: undefined, sent: 'native_send_email' },
   ];
+  const target = (screen: EnterpriseDetailScreen, { card, button }: (typeof actions)[number]) =>
+    card === undefined || button === undefined
+      ? screen.sendButton
+      : screen.card(card).getByRole('button', { name: button });
   for (const action of actions) {
     test(`five taps on ${action.name} open one screen, and after a pause the next tap opens it again`, async ({
       page,
@@ -313,11 +304,11 @@ test.describe('one burst of taps, one host screen', () => {
         const methods = (await screen.hostMethods()).map((call) => call.method);
         return [...routes, ...methods].filter((name) => name === action.sent);
       };
-      await tapBurst(action.tap(screen), 5);
+      await tapBurst(target(screen, action), 5);
       expect(await sent()).toHaveLength(1);
       await screen.host.send({ type: 'lifecycle', state: 'paused' });
       await screen.host.send({ type: 'lifecycle', state: 'resumed' });
-      await tapBurst(action.tap(screen), 5);
+      await tapBurst(target(screen, action), 5);
       expect(await sent()).toHaveLength(2);
     });
   }
