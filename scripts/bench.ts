@@ -625,11 +625,12 @@ async function companyFigures(browser: Browser, moduleUrl: string, peerUrl: stri
 }
 
 /** The design's phone: 375 x 812, with touch. */
-async function phoneContext(browser: Browser) {
+async function phoneContext(browser: Browser, { bypassCSP = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
+    bypassCSP,
   });
   // tsx keeps function names with a helper that does not exist inside the page.
   await context.addInitScript('globalThis.__name = (fn) => fn;');
@@ -846,7 +847,10 @@ async function main(): Promise<void> {
     }
     if (runs('compression')) await compressionFigures(browser, server.url);
     if (runs('company')) await companyFigures(browser, server.url, peerServer.url);
-    if (runs('huge')) await hugeAnswerFigures(browser, server.url, CPU_THROTTLE, 3, phoneContext);
+    // Their waits poll with text predicates, which the page's policy (no eval) refuses; the policy itself
+    // costs the page nothing to measure.
+    const permissive = (of: Browser) => phoneContext(of, { bypassCSP: true });
+    if (runs('huge')) await hugeAnswerFigures(browser, server.url, CPU_THROTTLE, 3, permissive);
   } finally {
     await browser.close();
     await server.close();
