@@ -11,7 +11,8 @@ import { SupplierAnalysisTable } from '../../src/ui/company_detail/supplier_anal
 import { SupplierAreaChart } from '../../src/ui/company_detail/supplier_area_chart';
 import { TrendChart } from '../../src/ui/company_detail/trend_chart';
 import { decodeJson, isJsonObject } from '../../src/utils/json';
-import { SectionErrorBoundary } from '../../src/widget/section_error_boundary';
+import { EmptyDataWidget } from '../../src/widget/empty_data_widget';
+import { ErrorBoundary } from '../../src/widget/error_boundary';
 import { WordCloudBox } from '../../src/widget/wordcloud/word_cloud_box';
 
 type HarnessWindow = Window & { harnessLog: string[] };
@@ -108,14 +109,22 @@ function SectionBoundaryPage() {
         新回答
       </button>
       <section style={card} aria-label="第一栏">
-        <SectionErrorBoundary resetKey={answer} onError={(error) => log(`error ${String(error)}`)}>
+        <ErrorBoundary
+          fallback={<EmptyDataWidget />}
+          resetKey={answer}
+          onError={(error) => log(`error ${String(error)}`)}
+        >
           <Fragile answer={answer} />
-        </SectionErrorBoundary>
+        </ErrorBoundary>
       </section>
       <section style={card} aria-label="第二栏">
-        <SectionErrorBoundary resetKey={0} onError={(error) => log(`error ${String(error)}`)}>
+        <ErrorBoundary
+          fallback={<EmptyDataWidget />}
+          resetKey={0}
+          onError={(error) => log(`error ${String(error)}`)}
+        >
           <p>第二栏内容</p>
-        </SectionErrorBoundary>
+        </ErrorBoundary>
       </section>
     </div>
   );

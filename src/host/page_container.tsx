@@ -10,8 +10,9 @@ import {
 } from 'react';
 import type { JsonObject } from '../utils/json';
 import type { HostChannel } from './host_channel';
-import { describeFailure, PageErrorBoundary } from './page_error_boundary';
+import { describeFailure } from './page_error_boundary';
 import './page_container.css';
+import { ErrorBoundary } from '../widget/error_boundary';
 
 /** Route arguments: JSON from the host, and from module pages also callbacks. */
 export type RouteArgs = Record<string, unknown>;
@@ -309,7 +310,7 @@ export function PageContainer({
             aria-hidden={isCovered}
           >
             <PageNavigatorContext.Provider value={navigatorFor(page.uniqueId)}>
-              <PageErrorBoundary
+              <ErrorBoundary
                 fallback={failedPage}
                 onError={(error) => {
                   reportFailure(page.name, error);
@@ -323,7 +324,7 @@ export function PageContainer({
                   .map((dialog) => (
                     <DialogLayer key={dialog.id} dialog={dialog} onDismiss={() => closeDialog(dialog.id)} />
                   ))}
-              </PageErrorBoundary>
+              </ErrorBoundary>
             </PageNavigatorContext.Provider>
           </div>
         );

@@ -4,8 +4,8 @@ import { type LoadingEntity, writeLoadingEntity } from '../../model/loading_mode
 import { loadTogether } from '../../utils/load_together';
 import { useAlive } from '../../utils/use_alive';
 import { EmptyDataWidget } from '../../widget/empty_data_widget';
+import { ErrorBoundary } from '../../widget/error_boundary';
 import { RefreshList } from '../../widget/refresh_list';
-import { SectionErrorBoundary } from '../../widget/section_error_boundary';
 import { SectionCard, SectionTabBar, useSectionTabs } from '../../widget/section_tabs';
 import { WordCloudBox } from '../../widget/wordcloud/word_cloud_box';
 import { useAppServices } from '../app_services';
@@ -142,9 +142,13 @@ export function CustomsDataPage({ companyName, country }: CustomsDataPageProps) 
               hasGap={index < CUSTOMS_SECTIONS.length - 1}
             >
               <div className="customs-page__body">
-                <SectionErrorBoundary resetKey={answers[index]} onError={reportSection}>
+                <ErrorBoundary
+                  fallback={<EmptyDataWidget />}
+                  resetKey={answers[index]}
+                  onError={reportSection}
+                >
                   {bodies[index]}
-                </SectionErrorBoundary>
+                </ErrorBoundary>
               </div>
             </SectionCard>
           ))}
