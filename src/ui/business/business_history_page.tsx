@@ -6,7 +6,7 @@ import { usePageNavigator } from '../../host/page_container';
 import { type BusinessModel, readBusinessModel } from '../../model/business_model';
 import { isJsonObject, type JsonValue } from '../../utils/json';
 import { objectKey } from '../../utils/object_key';
-import { RecordError } from '../../utils/record';
+import { RecordError, withFields } from '../../utils/record';
 import { r } from '../../utils/screen_utils/screen_util';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useActionLock } from '../../utils/use_action_lock';
@@ -213,9 +213,9 @@ export function BusinessHistoryPage() {
         return;
       }
       if (!answer.value) return;
-      record.IsContact = true;
-      // A new array redraws the list; only the card whose mark changed renders again.
-      if (alive.current) setRecords((current) => [...current]);
+      // A new version of the record: only the card whose mark changed renders again.
+      const contacted = withFields(record, { IsContact: true });
+      if (alive.current) setRecords((current) => current.map((item) => (item === record ? contacted : item)));
     },
     [alive, host, reportError, setRecords],
   );
