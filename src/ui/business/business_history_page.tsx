@@ -36,6 +36,7 @@ type CardListProps = {
   /** The record whose contact flow the host is running, if any. */
   contacting: BusinessModel | undefined;
   onContact: (record: BusinessModel) => void;
+  onExpand: (record: BusinessModel) => void;
   onMoreEmails: (emails: string[]) => void;
 };
 
@@ -88,6 +89,7 @@ const CardList = memo(function CardList({
   scroller,
   contacting,
   onContact,
+  onExpand,
   onMoreEmails,
 }: CardListProps) {
   const virtualizer = useVirtualizer({
@@ -123,6 +125,7 @@ const CardList = memo(function CardList({
               isExpanded={record.isPurposeExpanded}
               isContactBusy={record === contacting}
               onContact={onContact}
+              onExpand={onExpand}
               onMoreEmails={onMoreEmails}
             />
           </li>
@@ -224,6 +227,15 @@ export function BusinessHistoryPage() {
   const runContact = contact.run;
   const onContact = useCallback((record: BusinessModel) => void runContact(record), [runContact]);
 
+  // The expanded flag travels with the record, so a card that scrolls away and back stays expanded.
+  const onExpand = useCallback(
+    (record: BusinessModel) =>
+      setRecords((current) =>
+        current.map((item) => (item === record ? withFields(item, { isPurposeExpanded: true }) : item)),
+      ),
+    [setRecords],
+  );
+
   const onMoreEmails = useCallback(
     (emails: string[]) => {
       navigator.showDialog({
@@ -307,6 +319,7 @@ export function BusinessHistoryPage() {
             scroller={scroller}
             contacting={contact.running?.[0]}
             onContact={onContact}
+            onExpand={onExpand}
             onMoreEmails={onMoreEmails}
           />
         </RefreshList>

@@ -8,7 +8,6 @@ import { useAppServices } from '../app_services';
 import './business_item.css';
 
 export type BusinessItemProps = {
-  /** Shared with the list: marks the page sets on it show on the next render. */
   record: BusinessModel;
   /** The record's marks as props, so that the memoised card redraws when one of them changes. */
   isContacted: boolean;
@@ -16,6 +15,8 @@ export type BusinessItemProps = {
   /** The host is running this card's contact flow. */
   isContactBusy?: boolean;
   onContact: (record: BusinessModel) => void;
+  /** The arrow was tapped: the page keeps a new version of the record, expanded. */
+  onExpand: (record: BusinessModel) => void;
   onMoreEmails: (emails: string[]) => void;
 };
 
@@ -86,20 +87,18 @@ function BusinessItemView({
   isExpanded,
   isContactBusy = false,
   onContact,
+  onExpand,
   onMoreEmails,
 }: BusinessItemProps) {
   const { host, reportError } = useAppServices();
   const { width: screenWidth } = useScreenSize();
-  // The expanded flag lives on the record; this only redraws the card after the arrow sets it.
-  const [, setRedraws] = useState(0);
-  const redraw = () => setRedraws((count) => count + 1);
 
   const emails = businessEmails(record);
   const hasDetails = record.hasCompanyInfo === true;
   const intention = record.BusPur ?? '';
   const telephone = record.BusCompanyTel ?? '-';
   const date = record.CreateTime ? DateUtil.formatDateStr(record.CreateTime, 'yyyy-MM-dd') : '';
-  const isIntentionExpanded = isExpanded || record.isPurposeExpanded;
+  const isIntentionExpanded = isExpanded;
   const { textRef, isOverflowing } = useIntentionOverflow(
     record,
     intention,
@@ -194,10 +193,7 @@ function BusinessItemView({
                 type="button"
                 className="business-item__expand"
                 aria-label="展开"
-                onClick={() => {
-                  record.isPurposeExpanded = true;
-                  redraw();
-                }}
+                onClick={() => onExpand(record)}
               >
                 <Picture className="business-item__expand-arrow" />
               </button>
