@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type EntryCase, enterText } from './input_method';
 import { accessibilityViolations } from './pages/business_axe';
-import { settled } from './settle';
+import { pausePageClock, settled } from './settle';
 import { TestHost } from './test_host';
 
 /** The feedback page as the host opens it, with every request to the API counted. */
@@ -50,7 +50,7 @@ test.describe('feedback page', () => {
     await page.clock.install();
     const feedback = await openFeedback(page);
     await feedback.field.pressSequentially('   ');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pausePageClock(page);
     // Taps in quick succession submit once.
     await feedback.submit.evaluate((button: HTMLElement) => {
       for (let tap = 0; tap < 3; tap += 1) button.click();

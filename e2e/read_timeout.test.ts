@@ -9,6 +9,7 @@ import { BusinessHistoryScreen, listReply } from './pages/business_history';
 import { DETAIL, EnterpriseDetailScreen } from './pages/company_screens';
 import { NewsListScreen } from './pages/news_list';
 import type { PageScreen } from './pages/page_screen';
+import { pausePageClock } from './settle';
 import { touchDrag, touchDragAt } from './touch';
 
 // The read time-out and a little more: the test moves the page's clock, it never waits that long.
@@ -146,15 +147,21 @@ for (const { name, endpoint, open } of CASES) {
       const justShort = sentAt + TIME_OUT_MS - 100;
       // The clock stops just short of the limit, unless a slow machine took longer than that to get here:
       // then only the failure can be seen.
-      if ((await page.evaluate(() => Date.now())) < justShort - 50) {
-        await page.clock.pauseAt(justShort);
+      const isInTime = await page.clock.pauseAt(justShort).then(
+        () => true,
+        (error: unknown) => {
+          if (!String(error).includes('to the past')) throw error;
+          return false;
+        },
+      );
+      if (isInTime) {
         await expect(refreshing).toHaveCount(1);
         await page.clock.fastForward(200);
       } else {
         test
           .info()
           .annotations.push({ type: 'slow machine', description: 'the limit passed before the test looked' });
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+        await pausePageClock(page);
       }
       await expect(page.getByText(NETWORK_FAILURE, { exact: true })).toHaveCount(1);
       await page.clock.resume();

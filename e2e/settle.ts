@@ -41,3 +41,19 @@ export async function scrollAtRest(inside: Locator): Promise<void> {
       }),
   );
 }
+
+/**
+ * Stops the page's installed clock a little ahead of its present time. On a loaded machine that moment may
+ * have passed before the command arrives; then it tries again from the new present.
+ */
+export async function pausePageClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 200);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}
