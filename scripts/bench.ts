@@ -7,6 +7,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium_path';
 import { drawPicture } from '../e2e/fixtures/pictures';
 import { decodeJson, JsonReal } from '../src/utils/json';
 import { budgetOf, FIRST_PAGE_AIM_KIB, firstPageCosts } from './bundle_graph';
+import { printProfile } from './cpu_profile';
 import { hugeAnswerFigures } from './huge_answers_bench';
 import { buildPeer, PEER_DIST, peerFigure } from './peer';
 import { wordCloudLayout } from './word_cloud_bench';
@@ -437,26 +438,6 @@ function moduleScriptMs(events: TraceEvent[], baseUrl: string): number {
     coveredUntil = end;
   }
   return total / 1000;
-}
-
-type Profile = {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-  samples?: number[];
-  timeDeltas?: number[];
-};
-
-/** The functions that took the most time themselves, for BENCH_PROFILE=1 runs. */
-function printProfile(profile: Profile): void {
-  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
-  const self = new Map<string, number>();
-  (profile.samples ?? []).forEach((id, index) => {
-    const frame = nodes.get(id)?.callFrame;
-    const name = `${frame?.functionName || '(anonymous)'} ${frame?.url.split('/').pop() ?? ''}:${frame?.lineNumber ?? 0}`;
-    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas?.[index] ?? 0) / 1000);
-  });
-  for (const [name, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
-    console.log(`  ${time.toFixed(1).padStart(6)} ms  ${name}`);
-  }
 }
 
 /**

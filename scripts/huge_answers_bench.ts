@@ -2,6 +2,7 @@ import { cpus, loadavg } from 'node:os';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createSeed } from '../dev/sandbox_data.ts';
 import { demoHeaders } from '../dev/sandbox_server.ts';
+import { printProfile } from './cpu_profile';
 
 /**
  * The longest main-thread task while the module takes in a large answer: from the tap that asks for it
@@ -62,25 +63,6 @@ type CustomsAnswers = Partial<
   Record<'Getwordcloud' | 'Getechartszx' | 'Getechartsb' | 'GetLadingList', unknown>
 >;
 
-type Profile = {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-  samples?: number[];
-  timeDeltas?: number[];
-};
-
-/** BENCH_PROFILE=1: the functions that took the most time themselves. */
-function printSelfTimes(profile: Profile): void {
-  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
-  const self = new Map<string, number>();
-  (profile.samples ?? []).forEach((id, index) => {
-    const frame = nodes.get(id)?.callFrame;
-    const name = `${frame?.functionName || '(anonymous)'} ${frame?.url.split('/').pop() ?? ''}:${frame?.lineNumber ?? 0}`;
-    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas?.[index] ?? 0) / 1000);
-  });
-  for (const [name, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12))
-    console.log(`  ${time.toFixed(1).padStart(7)} ms  ${name}`);
-}
-
 async function tracedLongestTask(
   session: CDPSession,
   page: Page,
@@ -101,7 +83,7 @@ async function tracedLongestTask(
   }
   await act();
   await settled();
-  if (process.env.BENCH_PROFILE) printSelfTimes((await session.send('Profiler.stop')).profile);
+  if (process.env.BENCH_PROFILE) printProfile((await session.send('Profiler.stop')).profile, 12);
   // Two frames and an idle moment after the content is there: the work that follows it counts too.
   await page.evaluate(
     () =>
