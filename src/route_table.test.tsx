@@ -5,7 +5,8 @@ import type { PageNavigator, RouteArgs } from './host/page_container';
 import { readBlogModel } from './model/blog_model';
 import { Api } from './net/api';
 import type { HttpRequest } from './net/http';
-import { createRouteFactory, type ModuleRoutes } from './route_table';
+import type { ModuleRoutes } from './route_args';
+import { createRouteFactory } from './route_table';
 import { newsSearchHistoryItems } from './utils/module_values';
 
 // Checked by the type checker, never run: pages push the table's own names with their arguments, and
@@ -97,6 +98,13 @@ describe('route table', () => {
       'businessDetailPage',
       { fromPage: 2, headers, businessDetail: record, contactedCallback: contacted },
       { page: 'page', props: { fromPage: 2, contactedCallback: contacted, readedCallback: undefined } },
+      false,
+    ],
+    [
+      'businessDetailPage from any other opener (fromPage 3) reads as from a page',
+      'businessDetailPage',
+      { fromPage: 3, headers, businessDetail: record, contactedCallback: contacted },
+      { page: 'page', props: { fromPage: 3, contactedCallback: contacted } },
       false,
     ],
     [

@@ -5,6 +5,7 @@ import { describeFailure } from './host/page_error_boundary';
 import { type BlogModel, isBlogModel, readBlogModel } from './model/blog_model';
 import { type BusinessModel, readBusinessModel } from './model/business_model';
 import type { Api } from './net/api';
+import type { ModuleRoutes } from './route_args';
 import { decodeJson, isJsonObject, type JsonObject } from './utils/json';
 import { newsSearchHistoryItems } from './utils/module_values';
 import { RecordError } from './utils/record';
@@ -148,68 +149,42 @@ const blogDetailPage: RouteReader = (args) => {
   return <LazyPage chunk={blogDetailPageChunk} props={{ type, model, auditSuccess }} />;
 };
 
-/** A route's reader, typed with the arguments that a module page pushes it with. */
-type Route<A extends RouteArgs> = RouteReader & { readonly pushedWith?: A };
-
-function route<A extends RouteArgs = RouteArgs>(read: RouteReader): Route<A> {
-  return read;
-}
-
-type BusinessDetailArgs = {
-  fromPage: number;
-  /** The host hands a JSON text, module pages a map. */
-  businessDetail: string | JsonObject;
-  headers?: JsonObject;
-  contactedCallback?: () => void;
-  readedCallback?: () => void;
-  recordCallback?: (text: string) => void;
-};
-
-const routerMap = {
-  blogMngPage: route<{ headers: JsonObject }>((args, api) => {
+const routerMap: { readonly [N in keyof ModuleRoutes]: RouteReader } = {
+  blogMngPage: (args, api) => {
     api.setHeaders(requireMap(args, 'headers'));
     return <LazyPage chunk={blogMngPageChunk} props={{}} />;
-  }),
-  blogDetailPage: route<{ type: number; model: BlogModel | JsonObject; auditSuccess?: (id: number) => void }>(
-    blogDetailPage,
-  ),
-  businessHistoryPage: route<{ headers: JsonObject }>((args, api) => {
+  },
+  blogDetailPage,
+  businessHistoryPage: (args, api) => {
     api.setHeaders(requireMap(args, 'headers'));
     return <LazyPage chunk={businessHistoryPage} props={{}} />;
-  }),
-  businessDetailPage: route<BusinessDetailArgs>(businessDetailRoute),
-  newsListPage: route<{ headers: JsonObject; newsSearchHistory: string[] }>((args, api) => {
+  },
+  businessDetailPage: businessDetailRoute,
+  newsListPage: (args, api) => {
     const headers = requireMap(args, 'headers');
     const history = requireTextList(args, 'newsSearchHistory');
     api.setHeaders(headers);
     // Stored before the page is built: the search page shows it.
     newsSearchHistoryItems.set(history);
     return <LazyPage chunk={newsListPage} props={{}} />;
-  }),
-  newsSearchPage: route<Record<string, never>>(() => <LazyPage chunk={newsSearchPage} props={{}} />),
-  addNewsPage: route<{ callback?: () => void; headers?: JsonObject }>((args, api) => {
+  },
+  newsSearchPage: () => <LazyPage chunk={newsSearchPage} props={{}} />,
+  addNewsPage: (args, api) => {
     if (args.headers !== undefined && args.headers !== null) api.setHeaders(requireMap(args, 'headers'));
     const callback = optionalFunction<() => void>(args, 'callback');
     return <LazyPage chunk={addNewsPage} props={{ callback }} />;
-  }),
-  newsEditPage: route<{ type: number; content: string; callback: (result: [number, string]) => void }>(
-    (args) => {
-      const props = {
-        type: requireInt(args, 'type'),
-        content: requireText(args, 'content'),
-        callback: requireFunction<(result: [number, string]) => void>(args, 'callback'),
-      };
-      return <LazyPage chunk={newsEditPage} props={props} />;
-    },
-  ),
+  },
+  newsEditPage: (args) => {
+    const props = {
+      type: requireInt(args, 'type'),
+      content: requireText(args, 'content'),
+      callback: requireFunction<(result: [number, string]) => void>(args, 'callback'),
+    };
+    return <LazyPage chunk={newsEditPage} props={props} />;
+  },
   // Takes no arguments and ignores any.
-  feedbackPage: route<Record<string, never>>(() => <LazyPage chunk={feedBackPage} props={{}} />),
-  enterpriseDetailPage: route<{
-    headers: JsonObject;
-    companyName: string;
-    country: string;
-    fromPage: number;
-  }>((args, api) => {
+  feedbackPage: () => <LazyPage chunk={feedBackPage} props={{}} />,
+  enterpriseDetailPage: (args, api) => {
     api.setHeaders(requireMap(args, 'headers'));
     const props = {
       companyName: requireText(args, 'companyName'),
@@ -217,14 +192,7 @@ const routerMap = {
       fromPage: requireInt(args, 'fromPage'),
     };
     return <LazyPage chunk={enterpriseDetailPage} props={props} />;
-  }),
-} satisfies Record<string, RouteReader>;
-
-/** Every module route with its arguments: the names that `push` takes (see `useNavigator`). */
-export type ModuleRoutes = {
-  [N in keyof typeof routerMap]: (typeof routerMap)[N] extends Route<infer A extends RouteArgs>
-    ? A
-    : RouteArgs;
+  },
 };
 
 // A map, so that a name from outside ("constructor") never finds anything but a route.

@@ -7,10 +7,11 @@ import { createRouteFactory } from '../../src/route_table';
 import { startModule } from '../../src/start_module';
 import { useAppServices } from '../../src/ui/app_services';
 import { useNavigator } from '../../src/ui/navigation';
+import type { ApiResult } from '../../src/utils/api_result';
 import { CommonUtils } from '../../src/utils/common_utils';
 import { compressPicture } from '../../src/utils/image_compress/image_compress';
 import type { JsonValue } from '../../src/utils/json';
-import { type Answer, loadTogether } from '../../src/utils/load_together';
+import { loadTogether } from '../../src/utils/load_together';
 import { RecordError } from '../../src/utils/record';
 import { useDesignUnits } from '../../src/utils/screen_utils/screen_util_init';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../src/utils/snack_bar_utils';
@@ -277,7 +278,7 @@ function TogetherPage({ parts }: { parts: number }) {
     loadTogether(
       Array.from({ length: parts }, (_, part) => ({
         name: `part ${part}`,
-        request: async (): Promise<Answer> => {
+        request: async (): Promise<ApiResult> => {
           log(`request ${part}`);
           const reply = await new Promise<TogetherReply>((resolve, reject) =>
             answers.set(part, { resolve, reject }),

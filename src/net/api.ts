@@ -1,10 +1,11 @@
+import type { ApiResult } from '../utils/api_result';
 import { decodeJson, encodeJson, type JsonObject, JsonReal, type JsonValue } from '../utils/json';
 import { wellFormed } from '../utils/well_formed';
 import { resultCode } from './envelope';
 import type { HttpRequest, HttpTransport } from './http';
 import { type FormPart, multipartBody } from './multipart';
 
-export type ApiResult = { ok: true; body: JsonValue } | { ok: false };
+export type { ApiResult };
 
 export type ApiDeps = {
   http: HttpTransport;

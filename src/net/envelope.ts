@@ -1,5 +1,5 @@
+import type { ApiResult } from '../utils/api_result';
 import { isJsonObject, type JsonObject, type JsonValue, numberValue } from '../utils/json';
-import type { ApiResult } from './api';
 
 // The three answer shapes of the server, read in one place. Result codes are compared by value: the
 // server's encoder may write 200 as 200.0, and it means the same.

@@ -1,12 +1,10 @@
+import type { ApiResult } from './api_result';
 import type { JsonValue } from './json';
 import { NETWORK_FAILURE, SnackBarUtils } from './snack_bar_utils';
 
-/** What a request yields: the decoded body, or the empty result of a request that failed. */
-export type Answer = { ok: true; body: JsonValue } | { ok: false };
-
 /** One of the requests that load together. */
 export type TogetherLoad<V> = {
-  request: () => Promise<Answer>;
+  request: () => Promise<ApiResult>;
   /** The page's reading of an answer (its envelope, its records); throws when the answer does not fit. */
   read: (body: JsonValue) => V;
   /** The value of a request that failed. */
