@@ -20,6 +20,30 @@ function startTimingServer(): Promise<{ url: string; server: Server }> {
         return;
       case '/never':
         return;
+      case '/dribble': {
+        // A byte at a time, for as long as the socket stays open.
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write('[');
+        const dribble = setInterval(() => response.write(' '), 100);
+        response.on('close', () => clearInterval(dribble));
+        return;
+      }
+      case '/steady': {
+        // Three times the limit in all, in chunks well above the stall floor.
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write('[');
+        let sent = 0;
+        const steady = setInterval(() => {
+          sent += 1;
+          if (sent < 30) response.write(`${' '.repeat(2048)}`);
+          else {
+            clearInterval(steady);
+            response.end(']');
+          }
+        }, 100);
+        response.on('close', () => clearInterval(steady));
+        return;
+      }
       default: {
         const file = await harnessFile(path);
         if (file) response.writeHead(200, { 'content-type': file.contentType }).end(file.body);
@@ -70,10 +94,41 @@ test.describe('XMLHttpRequest transport', () => {
       expect(neverChange).toBe('still waiting');
       expect(never).toEqual({ kind: 'failed' });
       expect(neverPost).toEqual({ kind: 'failed' });
-      // Headers came at once; the body took three times the limit and still arrived.
-      expect(slowBody).toEqual({ kind: 'response', status: 200, text: '{"slow":true}' });
-      expect(slowPostBody).toEqual({ kind: 'response', status: 200, text: '{"slow":true}' });
+      // Headers came at once, then a few bytes and nothing for three times the limit: a stalled body.
+      expect(slowBody).toEqual({ kind: 'failed' });
+      expect(slowPostBody).toEqual({ kind: 'failed' });
       expect(await send('/missing')).toMatchObject({ kind: 'response', status: 404 });
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+
+  test('a read whose body stalls fails; a slow body that keeps arriving does not', async ({ page }) => {
+    const { url, server } = await startTimingServer();
+    try {
+      const host = new TestHost(page);
+      await host.install();
+      await host.load(`${url}/index.html`);
+      const send = (path: string, isChange = false) =>
+        page.evaluate(
+          ({ target, isChange }) =>
+            (
+              window as unknown as { harnessHttp: (request: unknown, ms: number) => Promise<unknown> }
+            ).harnessHttp({ method: 'GET', url: target, headers: {}, isChange }, 1000),
+          { target: `${url}${path}`, isChange },
+        );
+      const [dribble, steady, dribbleChange] = await Promise.all([
+        send('/dribble'),
+        send('/steady'),
+        Promise.race([send('/dribble', true), send('/steady').then(() => 'still waiting')]),
+      ]);
+      // Headers at once, then a byte a tenth of a second: far under 1 KB in any window of the limit.
+      expect(dribble).toEqual({ kind: 'failed' });
+      expect(steady).toMatchObject({ kind: 'response', status: 200 });
+      expect((steady as { text: string }).text).toHaveLength(2 + 29 * 2048);
+      // A change still waits for its answer.
+      expect(dribbleChange).toBe('still waiting');
     } finally {
       server.closeAllConnections();
       server.close();

@@ -407,3 +407,18 @@ describe('getCountryImagePath', () => {
     expect(api.getCountryImagePath('美国')).toBe('/flags/美国.png');
   });
 });
+
+describe('a client for one load', () => {
+  it('sends its signal with every request and the headers set on the parent, also later ones', async () => {
+    const { api, requests } = setUp(undefined, { hasHeaders: false });
+    const controller = new AbortController();
+    const scoped = api.until(controller.signal);
+    api.setHeaders({ atoken: 'later' });
+    await scoped.getNewsList(1, 0, '');
+    await api.getNewsList(1, 0, '');
+    expect(requests.map((request) => [request.headers.atoken, request.signal])).toEqual([
+      ['later', controller.signal],
+      ['later', undefined],
+    ]);
+  });
+});

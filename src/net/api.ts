@@ -53,9 +53,21 @@ export class Api {
   private readonly deps: ApiDeps;
   /** Undefined until the first `setHeaders`: requests before it are not sent. */
   private headers: Record<string, string> | undefined;
+  /** Set on a client made by `until`: its requests end, as failed, once this aborts. */
+  private signal: AbortSignal | undefined;
 
   constructor(deps: ApiDeps) {
     this.deps = deps;
+  }
+
+  /**
+   * This client for one load: its requests end as failed once the signal aborts, which frees their
+   * connections. It shares the headers, also those set later.
+   */
+  until(signal: AbortSignal): Api {
+    const scoped: Api = Object.create(this);
+    scoped.signal = signal;
+    return scoped;
   }
 
   /** Keeps exactly the four header keys; a missing or null value is not sent at all. */
@@ -223,7 +235,11 @@ export class Api {
     }
     let outcome: Awaited<ReturnType<HttpTransport>>;
     try {
-      outcome = await this.deps.http({ ...request, headers: { ...headers, ...extraHeaders } });
+      outcome = await this.deps.http({
+        ...request,
+        headers: { ...headers, ...extraHeaders },
+        ...(this.signal ? { signal: this.signal } : {}),
+      });
     } catch {
       return EMPTY;
     }
