@@ -3,7 +3,7 @@ import { openHarness } from './harness';
 import { accepted } from './pages/api_stub';
 import { EnterpriseDetailScreen } from './pages/company_screens';
 import { scrollAtRest } from './settle';
-import { touchDragBy } from './touch';
+import { touchDragBy, touchPath } from './touch';
 
 // How far a finger drifts off the line it means, in px, over a move of 200 px.
 const DRIFTS = [0, 3, -3, 8, -8, 20, -20];
@@ -128,6 +128,47 @@ test.describe('swipe rows inside a refresh list', () => {
       await expect(page.getByText('刷新完成')).toBeHidden();
     }
   });
+});
+
+test.describe('the slop and the axis, met a pixel at a time', () => {
+  const deleteAction = (page: Page) => page.getByRole('button', { name: '删除' });
+  const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+  /** A straight line to (dx, dy) in moves of about one pixel, after `wobble`. */
+  const line = (dx: number, dy: number, wobble: { x: number; y: number }[] = []) => {
+    const steps = Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)));
+    return [
+      ...wobble,
+      ...Array.from({ length: steps }, (_, step) => ({
+        x: (dx * (step + 1)) / steps,
+        y: (dy * (step + 1)) / steps,
+      })),
+    ];
+  };
+  // Five pixels to the left a pixel at a time, then back: within the slop, so no direction yet.
+  const WOBBLE = [-1, -2, -3, -4, -5, -4, -3, -2, -1, 0].map((x) => ({ x, y: 0 }));
+
+  const CASES = [
+    { name: 'a pull after a 5 px sideways wobble in 1 px moves', path: line(0, 160, WOBBLE), pulls: true },
+    { name: 'a diagonal a little steeper than 45°', path: line(-150, 160), pulls: true },
+    { name: 'a diagonal a little flatter than 45°', path: line(-160, 150), pulls: false },
+  ];
+
+  for (const { name, path, pulls } of CASES) {
+    test(`${name} ${pulls ? 'pulls the list' : 'opens the row'}`, async ({ page }) => {
+      const host = await openHarness(page);
+      await host.open('longSwipeListPage');
+      const { y } = await centre(row(page, '新闻 1'));
+      await touchPath(page, { x: 300, y }, path);
+      if (pulls) {
+        await expect.poll(() => countOf(page, 'refresh')).toBe(1);
+        await expect(deleteAction(page)).toHaveCount(0);
+      } else {
+        await expect(deleteAction(page)).toBeInViewport();
+        expect(await countOf(page, 'refresh')).toBe(0);
+      }
+    });
+  }
 });
 
 test.describe('the trend chart inside the frame tabs', () => {

@@ -11,17 +11,7 @@ export async function touchDragAt(
   deltaY: number,
   steps = 12,
 ): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
-  for (let step = 1; step <= steps; step += 1) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(startY + (deltaY * step) / steps),
-    });
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
+  await touchDragBy(page, { x, y: startY }, { x: 0, y: deltaY }, { steps });
 }
 
 /** Drags within an element: down from near its top, or up from near its bottom. */
@@ -50,17 +40,7 @@ export async function touchSwipeAt(
   deltaX: number,
   steps = 12,
 ): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const point = (at: number) => [{ x: at, y, id: 1 }];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x) });
-  for (let step = 1; step <= steps; step += 1) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(x + (deltaX * step) / steps),
-    });
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
+  await touchDragBy(page, { x, y }, { x: deltaX, y: 0 }, { steps });
 }
 
 /**
@@ -73,11 +53,28 @@ export async function touchDragBy(
   delta: { x: number; y: number },
   { steps = 16, lift = true }: { steps?: number; lift?: boolean } = {},
 ): Promise<() => Promise<void>> {
+  const path = Array.from({ length: steps }, (_, step) => ({
+    x: (delta.x * (step + 1)) / steps,
+    y: (delta.y * (step + 1)) / steps,
+  }));
+  return touchPath(page, from, path, { lift });
+}
+
+/**
+ * A one-finger drag through the given points, each an offset from `from`: for moves a real finger makes
+ * that no straight line gives (a wobble of a pixel at a time before the pull).
+ */
+export async function touchPath(
+  page: Page,
+  from: { x: number; y: number },
+  path: readonly { x: number; y: number }[],
+  { lift = true }: { lift?: boolean } = {},
+): Promise<() => Promise<void>> {
   const session = await page.context().newCDPSession(page);
-  const point = (share: number) => [{ x: from.x + delta.x * share, y: from.y + delta.y * share, id: 1 }];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let step = 1; step <= steps; step += 1) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(step / steps) });
+  const point = (offset: { x: number; y: number }) => [{ x: from.x + offset.x, y: from.y + offset.y, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point({ x: 0, y: 0 }) });
+  for (const offset of path) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(offset) });
   }
   const release = async () => {
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

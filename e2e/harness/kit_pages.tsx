@@ -11,6 +11,7 @@ import { SectionCard, SectionTabBar, useSectionTabs } from '../../src/widget/sec
 import { SwipeActionRow, type SwipeRowHandle } from '../../src/widget/swipe_action_row';
 import { TabBar } from '../../src/widget/tab_bar';
 import { TabView } from '../../src/widget/tab_view';
+import { VirtualTableBody } from '../../src/widget/virtual_table_body';
 
 type KitWindow = Window & { harnessLog: string[]; harness: Record<string, (...args: never[]) => void> };
 const kitWindow = window as unknown as KitWindow;
@@ -300,11 +301,40 @@ function SwipeListPage({ titles }: { titles: readonly string[] }) {
   );
 }
 
+/** A long table below a tall block, in a page that scrolls as a whole: its rows start far down the page. */
+function VirtualTablePage() {
+  const count = 2000;
+  return (
+    <main style={{ height: '100%', overflowY: 'auto' }}>
+      <div style={{ height: 600 }}>上方内容</div>
+      <table aria-rowcount={count + 1} style={{ width: '100%', borderCollapse: 'collapse' }}>
+        <thead>
+          <tr style={{ height: 40 }}>
+            <th>名称</th>
+          </tr>
+        </thead>
+        <VirtualTableBody
+          count={count}
+          columns={1}
+          estimateSize={44}
+          renderRow={(index, row) => (
+            <tr key={index} {...row} style={{ height: 44 }}>
+              <td style={{ padding: 0 }}>行 {index + 1}</td>
+            </tr>
+          )}
+        />
+      </table>
+    </main>
+  );
+}
+
 /** The harness routes of the page kit's views. */
 export function kitRoutes(name: string): RouteBuild | undefined {
   switch (name) {
     case 'dialogPage':
       return () => <DialogPage />;
+    case 'virtualTablePage':
+      return () => <VirtualTablePage />;
     case 'swipeListPage':
       return () => <SwipeListPage titles={['新闻 A', '新闻 B', '新闻 C']} />;
     case 'longSwipeListPage':
