@@ -41,14 +41,14 @@ const EMPTY: ApiResult = { ok: false };
 /** Marks an operation that changes the server: it waits for its answer, with no time-out of its own. */
 const CHANGE = true;
 
+/** Bills of lading asked for per page; the page-number bar counts pages by it too. */
+export const LADING_PAGE_SIZE = 5;
+
 /**
  * The module's only way to the server. Every operation goes through `request`: the stored headers, the
  * connect time-out of the transport, 401 reporting and decoding. It resolves to the decoded body or to the
  * empty result and never throws; the pages read the envelopes.
  */
-/** Bills of lading asked for per page; the page-number bar counts pages by it too. */
-export const LADING_PAGE_SIZE = 5;
-
 export class Api {
   private readonly deps: ApiDeps;
   /** Undefined until the first `setHeaders`: requests before it are not sent. */

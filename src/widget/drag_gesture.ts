@@ -22,7 +22,7 @@ export type DragRecogniser = {
 /** About a finger's width of wobble before a move means a direction, as on the platform. */
 export const DRAG_SLOP = 8;
 
-type Candidate = { element: HTMLElement; recogniser: { readonly current: DragRecogniser } };
+type Candidate = { recogniser: { readonly current: DragRecogniser } };
 
 type Gesture = {
   down: PointerEvent;
@@ -121,7 +121,7 @@ export function useDrag(target: RefObject<HTMLElement | null>, recogniser: DragR
   useEffect(() => {
     const element = target.current;
     if (!element) return;
-    const candidate: Candidate = { element, recogniser: latest };
+    const candidate: Candidate = { recogniser: latest };
     const onDown = (event: PointerEvent) => join(event, candidate);
     const onTouchMove = (event: TouchEvent) => {
       if (gesture?.owner !== null && gesture?.candidates.includes(candidate) && event.cancelable) {
