@@ -1,10 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openHarness } from './harness';
+import { harnessLog, openHarness } from './harness';
 import { accepted, refused } from './pages/api_stub';
 import { EnterpriseDetailScreen } from './pages/company_screens';
-
-const harnessLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
 
 const months = (count: number) =>
   Array.from(

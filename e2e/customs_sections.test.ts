@@ -1,10 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openHarness } from './harness';
+import { harnessLog, openHarness } from './harness';
 import { composeText } from './input_method';
 import { touchHold } from './touch';
-
-const harnessLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => `2024-${String(i + 1).padStart(2, '0')}`);
 const COUNTS = [3, 8, 5, 11, 2, 0, 7, 9, 4, 6, 10, 1];

@@ -1,8 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openHarness } from './harness';
-
-const harnessLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
+import { harnessLog, openHarness } from './harness';
 
 const WORDS = Array.from({ length: 40 }, (_, i) =>
   i % 3 === 0 ? `不锈钢阀门${i}` : i % 3 === 1 ? `ball valve ${i}` : `${i * 7}`,

@@ -1,8 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openHarness } from './harness';
-
-const harnessLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
+import { harnessLog, openHarness } from './harness';
 
 /** Ends the oldest action the page is waiting for. */
 const settle = (page: Page, outcome: boolean) =>

@@ -42,3 +42,7 @@ export async function openHarness(page: Page, options: TestHostOptions = {}): Pr
   await host.load(HARNESS_URL);
   return host;
 }
+
+/** What the harness pages logged so far, in order. */
+export const harnessLog = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);

@@ -1,12 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openHarness } from './harness';
+import { harnessLog, openHarness } from './harness';
 import { settled } from './settle';
 import { touchDragAt } from './touch';
 
 const NETWORK_FAILURE = '网络请求失败，请重试';
-
-const harnessLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
 
 const callHarness = (page: Page, name: string, arg?: unknown) =>
   page.evaluate(

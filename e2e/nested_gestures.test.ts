@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openHarness } from './harness';
+import { harnessLog, openHarness } from './harness';
 import { accepted } from './pages/api_stub';
 import { EnterpriseDetailScreen } from './pages/company_screens';
 import { scrollAtRest } from './settle';
@@ -11,8 +11,6 @@ const DRIFTS = [0, 3, -3, 8, -8, 20, -20];
 // Each test runs its gesture once per drift, some fifteen drags on a machine that may be busy.
 test.slow();
 
-const harnessLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
 const countOf = async (page: Page, entry: string) =>
   (await harnessLog(page)).filter((held) => held === entry).length;
 

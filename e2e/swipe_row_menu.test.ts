@@ -1,9 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openHarness } from './harness';
+import { harnessLog, openHarness } from './harness';
 import { touchDragAt, touchSwipeAt } from './touch';
-
-const harnessLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
 
 const callHarness = (page: Page, name: string, arg?: unknown) =>
   page.evaluate(

@@ -1,9 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openHarness } from './harness';
+import { harnessLog, openHarness } from './harness';
 import { touchSwipeAt } from './touch';
-
-const harnessLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
 
 async function openFrame(page: Page, route = 'framePage') {
   const host = await openHarness(page);

@@ -1,13 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { openHarness } from './harness';
+import { harnessLog, openHarness } from './harness';
 import { accessibilityViolations } from './pages/business_axe';
 import { settled } from './settle';
 import { touchDrag, touchDragAt } from './touch';
 
 type Page = import('@playwright/test').Page;
-
-const harnessLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { harnessLog: string[] }).harnessLog);
 
 const callHarness = (page: Page, name: string, arg?: unknown) =>
   page.evaluate(
