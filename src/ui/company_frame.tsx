@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
-import { usePageNavigator } from '../host/page_container';
 import { AppBar } from '../widget/app_bar';
 import { TabBar } from '../widget/tab_bar';
 import { TabView } from '../widget/tab_view';
 import './company_frame.css';
+import { useNavigator } from './navigation';
 
 export const FRAME_TABS = ['公司概况', '海关数据'] as const;
 
@@ -20,7 +20,7 @@ export type CompanyFrameProps = {
  * each tab is built when first shown and then kept, so its state and subscriptions live on.
  */
 export function CompanyFrame({ title, overview, customs, bottom }: CompanyFrameProps) {
-  const navigator = usePageNavigator();
+  const navigator = useNavigator();
   const [selected, setSelected] = useState(0);
   return (
     <div className="company-frame">

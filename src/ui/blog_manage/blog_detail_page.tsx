@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { usePageNavigator } from '../../host/page_container';
 import { type BlogModel, BlogState, readBlogModel, withBlogFields } from '../../model/blog_model';
 import { readBlogAnswer } from '../../net/envelope';
 import { tryBuild } from '../../utils/record';
@@ -11,6 +10,7 @@ import { useAppServices } from '../app_services';
 import { acceptedContent, blogDateText } from './blog_envelope';
 import { BlogHtmlFrame } from './blog_html_frame';
 import './blog_detail_page.css';
+import { useNavigator } from '../navigation';
 import { REVIEW_QUESTION } from './blog_texts';
 
 export type BlogDetailPageProps = {
@@ -25,7 +25,7 @@ export type BlogDetailPageProps = {
 /** One blog in full, with its review while it has not been reviewed. */
 export function BlogDetailPage({ type, model, auditSuccess }: BlogDetailPageProps) {
   const { api, reportError } = useAppServices();
-  const navigator = usePageNavigator();
+  const navigator = useNavigator();
   const alive = useAlive();
   const [shown, setShown] = useState<BlogModel>(model);
   const shownRef = useRef<BlogModel>(model);

@@ -1,6 +1,5 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import searchIcon from '../../assets/images/search_btn_dark.png';
-import { usePageNavigator } from '../../host/page_container';
 import { useBlurOnOutsideTap } from '../../utils/use_blur_outside';
 import { AppBar } from '../../widget/app_bar';
 import { TabBar } from '../../widget/tab_bar';
@@ -8,12 +7,13 @@ import { TabView } from '../../widget/tab_view';
 import { BlogListPage } from './blog_list_page';
 import { BlogMngController } from './blog_mng_controller';
 import './blog_mng_page.css';
+import { useNavigator } from '../navigation';
 
 const TAB_LABELS = ['待审核', '已发布'];
 
 /** The entry of blog management: title search, the pending and published tabs, and manage mode. */
 export function BlogMngPage() {
-  const navigator = usePageNavigator();
+  const navigator = useNavigator();
   const [text, setText] = useState('');
   const [title, setTitle] = useState('');
   const [isManaging, setManaging] = useState(false);

@@ -5,7 +5,6 @@ import purchaseIcon from '../../assets/images/sj_purchase.png';
 import recordIcon from '../../assets/images/sj_record.png';
 import { launchMail } from '../../host/launch_mail';
 import type { BusinessOpener } from '../../host/opener_notify';
-import { usePageNavigator } from '../../host/page_container';
 import { type BusinessModel, readBusinessModel } from '../../model/business_model';
 import { isAccepted } from '../../net/envelope';
 import { tryBuild, withFields } from '../../utils/record';
@@ -23,6 +22,7 @@ import { NoteField } from './note_field';
 import { useUnsavedEdits } from './unsaved_edits';
 import { useReadMark } from './use_read_mark';
 import './business_detail_one_page.css';
+import { useNavigator } from '../navigation';
 
 export type BusinessDetailOnePageProps = BusinessOpener & { businessDetail: BusinessModel };
 
@@ -33,7 +33,7 @@ export type BusinessDetailOnePageProps = BusinessOpener & { businessDetail: Busi
 export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
   const { businessDetail } = props;
   const { api, host, reportError } = useAppServices();
-  const navigator = usePageNavigator();
+  const navigator = useNavigator();
   const alive = useAlive();
   const [record, setRecord] = useState<BusinessModel | undefined>(businessDetail);
   const [isContactChosen, setContactChosen] = useState(businessDetail.IsContact === true);

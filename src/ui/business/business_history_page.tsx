@@ -2,7 +2,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type FormEvent, memo, type RefObject, useCallback, useRef, useState } from 'react';
 import downArrow from '../../assets/images/sj_down_arrow.png';
 import searchIcon from '../../assets/images/sj_search.png';
-import { usePageNavigator } from '../../host/page_container';
 import { type BusinessModel, readBusinessModel } from '../../model/business_model';
 import { isJsonObject, type JsonValue } from '../../utils/json';
 import { objectKey } from '../../utils/object_key';
@@ -21,6 +20,7 @@ import { BusinessItem } from './business_item';
 import { EmailDialog } from './email_dialog';
 import { type FilterType, HistoryDataFilterWidget } from './history_data_filter_widget';
 import './business_history_page.css';
+import { useNavigator } from '../navigation';
 
 /** "Data" → "List" of one page; any element that is no business record fails the whole page. */
 function readBusinessList(data: JsonValue): BusinessModel[] {
@@ -138,7 +138,7 @@ const CardList = memo(function CardList({
 /** Every recommended opportunity, ten per page, searchable by e-mail address or purchase intention. */
 export function BusinessHistoryPage() {
   const { api, host, reportError } = useAppServices();
-  const navigator = usePageNavigator();
+  const navigator = useNavigator();
   const alive = useAlive();
   const [filterType, setFilterType] = useState<FilterType>('邮箱');
   const [searchText, setSearchText] = useState('');

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { usePageNavigator } from '../../host/page_container';
 import { type LoadingEntity, writeLoadingEntity } from '../../model/loading_model';
 import { loadTogether } from '../../utils/load_together';
 import { useAlive } from '../../utils/use_alive';
@@ -21,6 +20,7 @@ import { SupplierAnalysisTable } from './supplier_analysis_item';
 import { SupplierAreaChart } from './supplier_area_chart';
 import { TrendChart } from './trend_chart';
 import './customs_data_page.css';
+import { useNavigator } from '../navigation';
 
 export type CustomsDataPageProps = { companyName: string; country: string };
 
@@ -38,7 +38,7 @@ export const CUSTOMS_SECTIONS = [
  */
 export function CustomsDataPage({ companyName, country }: CustomsDataPageProps) {
   const { api, reportError } = useAppServices();
-  const navigator = usePageNavigator();
+  const navigator = useNavigator();
   const alive = useAlive();
   const [data, setData] = useState<CustomsData>(NO_CUSTOMS_DATA);
   const [ladingPage, setLadingPage] = useState(1);

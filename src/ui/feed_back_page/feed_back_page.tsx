@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { usePageNavigator } from '../../host/page_container';
 import { SnackBarUtils } from '../../utils/snack_bar_utils';
 import { characterCount, limitedText } from '../../utils/text_limit';
 import { useActionLock } from '../../utils/use_action_lock';
@@ -8,6 +7,7 @@ import { useControlledText } from '../../utils/use_controlled_text';
 import { AppBar } from '../../widget/app_bar';
 import { ProgressOverlay } from '../../widget/progress_overlay';
 import './feed_back_page.css';
+import { useNavigator } from '../navigation';
 
 const FEEDBACK_MAX = 500;
 const SUBMITTING_MS = 2000;
@@ -38,7 +38,7 @@ function useDelay(): (ms: number) => Promise<void> {
 
 /** The feedback form: the text is sent nowhere; a short wait, a thank-you, and the page closes. */
 export function FeedBackPage() {
-  const navigator = usePageNavigator();
+  const navigator = useNavigator();
   const delay = useDelay();
   const [text, setText] = useState('');
   const [isSubmitting, setSubmitting] = useState(false);

@@ -1,8 +1,8 @@
 import arrowDown from '../../assets/images/arrow_down_white.png';
-import { usePageNavigator } from '../../host/page_container';
 import type { NewsCateModel } from '../../model/news_cate_model';
 import { DropDownMenu } from '../../widget/drop_down_menu';
 import './category_menu.css';
+import { useNavigator } from '../navigation';
 
 export type CategoryMenuProps = {
   selected: NewsCateModel;
@@ -15,7 +15,7 @@ export type CategoryMenuProps = {
 
 /** The category menu: the selected category's name with a down arrow; its entries are the categories. */
 export function CategoryMenu({ selected, categories, onChoose, tone }: CategoryMenuProps) {
-  const navigator = usePageNavigator();
+  const navigator = useNavigator();
   const index = categories?.indexOf(selected);
   return (
     <DropDownMenu

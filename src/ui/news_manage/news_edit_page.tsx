@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { usePageNavigator } from '../../host/page_container';
 import { AppBar } from '../../widget/app_bar';
 import { ClearButton } from '../../widget/clear_button';
 import './news_edit_page.css';
+import { useNavigator } from '../navigation';
 
 export type NewsEditPageProps = {
   /** 0 the title, 1 the content. */
@@ -19,7 +19,7 @@ const texts: Record<number, { title: string; hint: string }> = {
 
 /** Edits the title or the content of a news item being added, and hands the text back as typed. */
 export function NewsEditPage({ type, content, callback }: NewsEditPageProps) {
-  const navigator = usePageNavigator();
+  const navigator = useNavigator();
   const [text, setText] = useState(content);
   const field = useRef<HTMLTextAreaElement>(null);
   const hasConfirmed = useRef(false);

@@ -1,5 +1,4 @@
 import { type Dispatch, type SetStateAction, useCallback } from 'react';
-import { usePageNavigator } from '../../host/page_container';
 import { type NewsModel, newsFromAnswer } from '../../model/news_model';
 import type { Api } from '../../net/api';
 import { resultCode } from '../../net/envelope';
@@ -12,6 +11,7 @@ import { SwipeActionRow, type SwipeRowHandle } from '../../widget/swipe_action_r
 import { useAppServices } from '../app_services';
 import { NewsItem } from './news_item';
 import './news_rows.css';
+import { useNavigator } from '../navigation';
 
 /** The server answers 1 for a deleted item; a real 1.0 is the same number. */
 async function deleteOnServer(api: Api, id: number): Promise<boolean> {
@@ -25,7 +25,7 @@ async function deleteOnServer(api: Api, id: number): Promise<boolean> {
  */
 function useNewsDeletion(setRecords: Dispatch<SetStateAction<readonly NewsModel[]>>) {
   const { api } = useAppServices();
-  const navigator = usePageNavigator();
+  const navigator = useNavigator();
   const alive = useAlive();
   return useCallback(
     async (record: NewsModel, row: SwipeRowHandle) => {
@@ -64,7 +64,7 @@ export type NewsRowsProps = {
  * opens the item's web page in the host's web viewer.
  */
 export function NewsRows({ records, setRecords, label }: NewsRowsProps) {
-  const navigator = usePageNavigator();
+  const navigator = useNavigator();
   const onDelete = useNewsDeletion(setRecords);
   const onOpen = useCallback(
     (record: NewsModel) => {

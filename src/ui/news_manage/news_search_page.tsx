@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import deleteHistoryIcon from '../../assets/images/news_delete_history.png';
 import searchIcon from '../../assets/images/search_pic.png';
 import type { HostAnswer } from '../../host/host_bridge';
-import { usePageNavigator } from '../../host/page_container';
 import type { NewsModel } from '../../model/news_model';
 import { newsSearchHistoryItems } from '../../utils/module_values';
 import { useActionLock } from '../../utils/use_action_lock';
@@ -16,6 +15,7 @@ import { useAppServices } from '../app_services';
 import { loadNewsPage, NewsRows } from './news_rows';
 import { SearchHistory } from './search_history';
 import './news_search_page.css';
+import { useNavigator } from '../navigation';
 
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
@@ -23,7 +23,7 @@ const isTextList = (value: unknown): value is string[] =>
 /** Searches news items by keyword; the history is the host's, and each of its answers replaces the copy. */
 export function NewsSearchPage() {
   const { api, host, reportError } = useAppServices();
-  const navigator = usePageNavigator();
+  const navigator = useNavigator();
   const alive = useAlive();
   const history = useValueStore(newsSearchHistoryItems);
   const [text, setText] = useState('');
