@@ -50,7 +50,7 @@ const buildStatus =
   run('npx', ['vite', 'build', '--logLevel', 'warn']) ||
   run('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts']);
 const e2eStatus = buildStatus === 0 ? run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium }) : 1;
-// Every route again on the oldest Chromium a package ships, which its config unpacks from node_modules.
+// Again on the old Chromium builds that packages ship, which its config unpacks from node_modules.
 const oldStatus =
   buildStatus === 0 ? run('npx', ['playwright', 'test', '--config', 'playwright.old.config.ts']) : 1;
 
@@ -69,7 +69,7 @@ const passed = unit.passed + e2e.passed + old.passed;
 const failed = unit.failed + e2e.failed + old.failed;
 const skipped = unit.skipped + e2e.skipped + old.skipped;
 console.log(
-  `\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed; oldest engine: ${old.passed} passed, ${old.failed} failed`,
+  `\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed; old engines: ${old.passed} passed, ${old.failed} failed`,
 );
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(

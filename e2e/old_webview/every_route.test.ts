@@ -3,7 +3,7 @@ import { DEMO_HEADERS, TestHost } from '../test_host';
 import { OldEngine } from './old_engine';
 
 /**
- * Every route on the oldest Chromium of the suite, opened by the test host on the sandbox server's data:
+ * Every route on each old Chromium of the suite, opened by the test host on the sandbox server's data:
  * what each page must show, a refresh where the page has one, and one action, with no page error.
  */
 type Samples = { businesses: { hasCompanyInfo: boolean; recordText: string }[] };
@@ -191,9 +191,9 @@ async function openOn(page: Page, visit: Visit): Promise<{ engine: OldEngine; ho
   return { engine, host };
 }
 
-test.describe('every route on the oldest WebView engine', () => {
-  test('the browser is that old one', async ({ browser }) => {
-    expect(Number(browser.version().split('.')[0])).toBeLessThan(93);
+test.describe('every route on an old WebView engine', () => {
+  test('the browser is the engine the project names', async ({ browser }) => {
+    expect(browser.version().split('.')[0]).toBe(test.info().project.metadata.engine);
   });
 
   for (const visit of visits) {
