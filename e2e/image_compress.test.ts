@@ -54,6 +54,14 @@ const cases = [
     colours: { top: { at: [10, 5], rgb: RED }, bottom: { at: [10, 34], rgb: BLUE } },
   },
   {
+    name: 'a small JPEG with orientation 8 is turned upright the other way',
+    picture: { width: 40, height: 20, type: 'image/jpeg', pattern: 'halves' },
+    orientation: 8,
+    // Turned anticlockwise, the stored left half (red) is the bottom.
+    size: { width: 20, height: 40 },
+    colours: { top: { at: [10, 5], rgb: BLUE }, bottom: { at: [10, 34], rgb: RED } },
+  },
+  {
     name: 'a 4000 x 3000 photo is scaled down to 1920 x 1440',
     picture: { width: 4000, height: 3000, type: 'image/jpeg', pattern: 'photo' },
     size: { width: 1920, height: 1440 },

@@ -10,11 +10,12 @@ import { findHostTransport } from './host/transport';
 import { MyApp } from './my_app';
 import { Api } from './net/api';
 import { type HttpTransport, xhrTransport } from './net/http';
+import { watchPointerModality } from './theme/pointer_modality';
 import type { AppServices } from './ui/app_services';
+import { reportToPlatform } from './utils/report_error';
 import './theme/theme.css';
 
-// The platform's own error reporting; the module keeps no log of its own.
-const reportError = (error: Error) => globalThis.reportError?.(error);
+const reportError = reportToPlatform;
 
 // A warm WebView that got no "open" this soon after "ready" warms up while it waits.
 const WARM_UP_WITHOUT_OPEN_MS = 1000;
@@ -72,6 +73,7 @@ export function startModule(
 ): void {
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
+  watchPointerModality();
   const root = createRoot(rootElement);
   const transport = findHostTransport(window, reportError);
   if (!transport) {

@@ -1,4 +1,5 @@
 import type { ModuleHostObject } from '../host/transport';
+import { decodeUpright } from '../utils/image_compress/decode_picture';
 import type { ProbeResult, Probes } from './host_checks';
 
 const px = (value: number) => `${Math.round(value * 10) / 10} px`;
@@ -178,11 +179,14 @@ export function pageProbes(options: { pictureUrl: string }): Probes {
   };
 }
 
-/** Type, bytes and pixels of a file the chooser handed back; a picture the WebView cannot decode fails. */
+/**
+ * Type, bytes and pixels of a file the chooser handed back, decoded as the module decodes a picture it
+ * compresses: a picture the module could not use fails here too.
+ */
 export async function describeFile(file: File): Promise<ProbeResult> {
   const what = `${file.type === '' ? '未知类型' : file.type}，${file.size} 字节`;
   try {
-    const bitmap = await createImageBitmap(file);
+    const bitmap = await decodeUpright(file);
     const seen = `${what}，${bitmap.width} × ${bitmap.height} 像素`;
     bitmap.close();
     return { state: 'passed', seen };

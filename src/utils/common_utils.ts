@@ -99,6 +99,15 @@ let canvasFont = '';
 export type TextMetricsBox = { width: number; height: number };
 
 /**
+ * The height of the font's line box from the canvas's metrics. An engine without the font metrics (an
+ * early WebView 87 build) gets the font size: undefined would make every box NaN high.
+ */
+export function fontBoxHeight(metrics: TextMetrics, fontSize: number): number {
+  const { fontBoundingBoxAscent: ascent, fontBoundingBoxDescent: descent } = metrics as Partial<TextMetrics>;
+  return typeof ascent === 'number' && typeof descent === 'number' ? ascent + descent : fontSize;
+}
+
+/**
  * One line's advance width and the font's line box, from the canvas: no layout of the page, so long lists
  * of texts are measured in one go. Without a canvas it guesses one em per character.
  */
@@ -113,7 +122,7 @@ function measureLine(style: TextStyle, text: string): TextMetricsBox {
     canvasFont = font;
   }
   const metrics = canvas.measureText(text);
-  return { width: metrics.width, height: metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent };
+  return { width: metrics.width, height: fontBoxHeight(metrics, style.fontSize) };
 }
 
 const clampReads = new Map<Element, (isCut: boolean) => void>();

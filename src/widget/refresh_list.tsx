@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { reportToPlatform } from '../utils/report_error';
 import { useDrag } from './drag_gesture';
 import './refresh_list.css';
 
@@ -85,8 +86,8 @@ function deferred(): Deferred {
   return { promise, resolve };
 }
 
-const reportToPlatform = (error: unknown) =>
-  globalThis.reportError?.(error instanceof Error ? error : new Error(String(error)));
+const reportThrown = (error: unknown) =>
+  reportToPlatform(error instanceof Error ? error : new Error(String(error)));
 
 /**
  * The standard pull-to-refresh list: pull down to refresh, pull up past the end to load more, each with its
@@ -151,7 +152,7 @@ export function RefreshList({
     timers.current.add(timer);
   };
 
-  const report = (error: unknown) => (callbacks.current.onError ?? reportToPlatform)(error);
+  const report = (error: unknown) => (callbacks.current.onError ?? reportThrown)(error);
 
   const runRefresh = (run: Deferred) => {
     running.current = run;

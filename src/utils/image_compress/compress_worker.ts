@@ -1,3 +1,4 @@
+import { decodeUpright, UndecodablePicture } from './decode_picture';
 import { targetSize } from './target_size';
 
 export type CompressRequest = { picture: Blob };
@@ -5,8 +6,6 @@ export type CompressReply = { ok: true; jpeg: Blob } | { ok: false; isUndecodabl
 
 const QUALITY = 0.6;
 const ATTEMPTS = 5;
-
-class Undecodable extends Error {}
 
 type WorkerScope = {
   onmessage: ((event: MessageEvent<CompressRequest>) => void) | null;
@@ -19,12 +18,7 @@ const scope = self as unknown as WorkerScope;
  * encoder writes no metadata, so no EXIF block of the original survives.
  */
 async function compressOnce(picture: Blob): Promise<Blob> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
-  } catch (error) {
-    throw new Undecodable(error instanceof Error ? error.message : String(error));
-  }
+  const bitmap = await decodeUpright(picture);
   try {
     const { width, height } = targetSize(bitmap);
     const canvas = new OffscreenCanvas(width, height);
@@ -50,12 +44,12 @@ scope.onmessage = async ({ data }) => {
     } catch (error) {
       last = error;
       // A picture the WebView cannot decode stays so; only the drawing and encoding may pass next time.
-      if (error instanceof Undecodable) break;
+      if (error instanceof UndecodablePicture) break;
     }
   }
   scope.postMessage({
     ok: false,
-    isUndecodable: last instanceof Undecodable,
+    isUndecodable: last instanceof UndecodablePicture,
     message: last instanceof Error ? last.message : String(last),
   });
 };

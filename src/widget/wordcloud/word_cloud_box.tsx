@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { fontBoxHeight } from '../../utils/common_utils';
 import type { DesignUnits } from '../../utils/screen_utils/screen_util';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import { useElementSize } from '../../utils/use_element_size';
@@ -64,7 +65,7 @@ function measure(item: ScatterItem): Size {
     contextFont = font;
   }
   const metrics = canvasContext.measureText(item.word);
-  return { width: metrics.width, height: metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent };
+  return { width: metrics.width, height: fontBoxHeight(metrics, item.size) };
 }
 
 type Laid = { words: readonly string[]; items: ScatterItem[]; sizes: Size[]; boxes: Box[]; bounds: Box };
