@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useRef } from 'react';
+import { CommonUtils } from '../utils/common_utils';
 import { useElementSize } from '../utils/use_element_size';
 import { type PageButton, PaginationService } from './pagination_service';
 import './opinionated_pagination.css';
@@ -38,30 +39,34 @@ function label(button: PageButton): string {
 const FONT_SIZE = 14;
 // Below this the numbers are cut at their start instead, so the last digits, which tell pages apart, stay.
 const SMALLEST_FONT_SIZE = 10;
+// The bar's fixed sizes, as its style sheet sets them: the arrow icon, a number's underline (the least a
+// number button is wide) and the space after every button but the last.
+const ARROW_WIDTH = 15;
+const BAR_WIDTH = 14;
+const SPACE = 10;
+
+const buttonText = (button: PageButton) =>
+  button.type === 'ellipsis' ? '...' : button.type === 'number' ? pageText(button.pageNumber) : '';
 
 /**
- * The font size at which the bar's numbers fit its width: the drawn size when there is room, otherwise
+ * The font size at which the bar's numbers fit `room`: the drawn size when there is room, otherwise
  * smaller by the share of the width that the numbers take, the icons, bars and spaces kept as they are.
+ * Texts are measured on a canvas: nothing of the page is laid out for it.
  */
-function fittingFontSize(bar: HTMLElement): number {
-  bar.style.setProperty('--pagination-font-size', `${FONT_SIZE}px`);
-  bar.classList.add('pagination--measuring');
+function fittingFontSize(buttons: readonly PageButton[], room: number): number {
   let natural = 0;
   let texts = 0;
-  for (const button of bar.children) {
-    const style = getComputedStyle(button);
-    natural +=
-      (button as HTMLElement).offsetWidth +
-      Number.parseFloat(style.marginLeft) +
-      Number.parseFloat(style.marginRight);
-    const text = button.querySelector<HTMLElement>('.pagination__text');
-    if (text) texts += text.offsetWidth;
+  let textCount = 0;
+  for (const button of buttons) {
+    const isArrow = button.type === 'left' || button.type === 'right';
+    const text = isArrow ? 0 : CommonUtils.measureLine({ fontSize: FONT_SIZE }, buttonText(button)).width;
+    natural += (isArrow ? ARROW_WIDTH : Math.max(text, BAR_WIDTH)) + (button.type === 'right' ? 0 : SPACE);
+    texts += text;
+    if (text > 0) textCount += 1;
   }
-  bar.classList.remove('pagination--measuring');
-  const room = bar.clientWidth;
   if (natural <= room || texts === 0) return FONT_SIZE;
-  // Two pixels to spare: widths are rounded to whole pixels as they are read.
-  const scaled = (FONT_SIZE * (room - 2 - (natural - texts))) / texts;
+  // Two pixels to spare, and one per text: the page rounds each drawn text's width up to a whole pixel.
+  const scaled = (FONT_SIZE * (room - 2 - textCount - (natural - texts))) / texts;
   return Math.max(SMALLEST_FONT_SIZE, Math.floor(scaled * 10) / 10);
 }
 
@@ -92,17 +97,14 @@ function PageButtons({
 }) {
   const bar = useRef<HTMLElement>(null);
   const width = useElementSize(bar)?.width;
-  const textsKey = buttons
-    .map((button) => (button.type === 'number' ? pageText(button.pageNumber) : button.type))
-    .join(' ');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts decide the widths, measured anew when they change
-  useLayoutEffect(() => {
-    const element = bar.current;
-    if (!element || width === undefined) return;
-    element.style.setProperty('--pagination-font-size', `${fittingFontSize(element)}px`);
-  }, [textsKey, width]);
+  const fontSize = width === undefined ? FONT_SIZE : fittingFontSize(buttons, width);
   return (
-    <nav ref={bar} className="pagination" aria-label="页码">
+    <nav
+      ref={bar}
+      className="pagination"
+      aria-label="页码"
+      style={{ '--pagination-font-size': `${fontSize}px` } as CSSProperties}
+    >
       {buttons.map((button, i) => {
         const isArrow = button.type === 'left' || button.type === 'right';
         return (
@@ -119,9 +121,7 @@ function PageButtons({
             {isArrow ? (
               <ArrowIcon isForward={button.type === 'right'} />
             ) : (
-              <span className="pagination__text">
-                {button.type === 'ellipsis' ? '...' : pageText(button.pageNumber)}
-              </span>
+              <span className="pagination__text">{buttonText(button)}</span>
             )}
             {isArrow ? null : (
               <span className={button.isSelected ? 'pagination__bar' : 'pagination__no-bar'} />

@@ -24,16 +24,16 @@ export function yieldToMain(): Promise<void> {
 const SLICE_MS = 12;
 
 /**
- * A clock for long loops: `due()` is true once the current slice is used up, and `next()` yields and
- * starts a new slice.
+ * A clock for long loops: `due()` is true once the current slice (`sliceMs` long) is used up, and `next()`
+ * yields and starts a new slice.
  */
-export function timeSlices(): { due: () => boolean; next: () => Promise<void> } {
-  let end = performance.now() + SLICE_MS;
+export function timeSlices(sliceMs = SLICE_MS): { due: () => boolean; next: () => Promise<void> } {
+  let end = performance.now() + sliceMs;
   return {
     due: () => performance.now() >= end,
     next: async () => {
       await yieldToMain();
-      end = performance.now() + SLICE_MS;
+      end = performance.now() + sliceMs;
     },
   };
 }

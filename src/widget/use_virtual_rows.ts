@@ -1,5 +1,6 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type RefObject, useLayoutEffect, useState } from 'react';
+import { watchResize } from '../utils/use_element_size';
 
 function scrollParent(element: HTMLElement): HTMLElement | null {
   for (let node = element.parentElement; node; node = node.parentElement) {
@@ -47,15 +48,13 @@ export function useVirtualRows(
     const parent = scrollParent(element);
     setScroller(parent);
     if (!parent) return;
-    const measure = () => {
-      const top = pageTop(element) - pageTop(parent);
-      setMargin((held) => (Math.abs(held - top) < 0.5 ? held : top));
+    const read = () => pageTop(element) - pageTop(parent);
+    const apply = (top: number) => setMargin((held) => (Math.abs(held - top) < 0.5 ? held : top));
+    // After the frame's layout, with every other size read in the same frame: no layout forced mid-render.
+    const stops = [element, ...parent.children].map((child) => watchResize(child, read, apply));
+    return () => {
+      for (const stop of stops) stop();
     };
-    // First from the observer's first report, after the frame's layout: no layout forced mid-render.
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    for (const child of parent.children) observer.observe(child);
-    return () => observer.disconnect();
   }, [list]);
 
   const virtualizer = useVirtualizer<HTMLElement, Element>({

@@ -20,9 +20,14 @@ function Spacer({ height, columns }: { height: number; columns: number }) {
   );
 }
 
+// Up to this many rows a table is drawn whole: measuring rows as they are drawn would cost a short table
+// more than drawing it.
+const DRAWN_WHOLE = 50;
+
 /**
- * A table body of any length (its table tells the whole count in `aria-rowcount`, header row included) that draws only the rows on screen and a few around them, in a page that
- * scrolls as a whole: thousands of rows cost no more than a screenful.
+ * A table body of any length (its table tells the whole count in `aria-rowcount`, header row included).
+ * A long one draws only the rows on screen and a few around them, in a page that scrolls as a whole:
+ * thousands of rows cost no more than a screenful.
  */
 export function VirtualTableBody({
   count,
@@ -33,6 +38,36 @@ export function VirtualTableBody({
   count: number;
   columns: number;
   /** A first guess at a row's height in pixels; each row is measured once drawn. */
+  estimateSize: number;
+  renderRow: (index: number, row: VirtualRowProps) => ReactNode;
+}) {
+  if (count <= DRAWN_WHOLE) return <WholeTableBody count={count} renderRow={renderRow} />;
+  return <VirtualRows count={count} columns={columns} estimateSize={estimateSize} renderRow={renderRow} />;
+}
+
+const unmeasured = () => {};
+
+function WholeTableBody({
+  count,
+  renderRow,
+}: {
+  count: number;
+  renderRow: (index: number, row: VirtualRowProps) => ReactNode;
+}) {
+  const rows: ReactNode[] = [];
+  for (let index = 0; index < count; index += 1)
+    rows.push(renderRow(index, { ref: unmeasured, 'data-index': index, 'aria-rowindex': index + 2 }));
+  return <tbody>{rows}</tbody>;
+}
+
+function VirtualRows({
+  count,
+  columns,
+  estimateSize,
+  renderRow,
+}: {
+  count: number;
+  columns: number;
   estimateSize: number;
   renderRow: (index: number, row: VirtualRowProps) => ReactNode;
 }) {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type LoadingEntity, writeLoadingEntity } from '../../model/loading_model';
 import { loadTogether } from '../../utils/load_together';
+import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import { useAlive } from '../../utils/use_alive';
 import { EmptyDataWidget } from '../../widget/empty_data_widget';
 import { ErrorBoundary } from '../../widget/error_boundary';
@@ -8,6 +9,7 @@ import { RefreshList } from '../../widget/refresh_list';
 import { SectionCard, SectionTabBar, useSectionTabs } from '../../widget/section_tabs';
 import { WordCloudBox } from '../../widget/wordcloud/word_cloud_box';
 import { useAppServices } from '../app_services';
+import { useCustomsColumnWidth } from './customs_column';
 import {
   type CustomsData,
   customsLoads,
@@ -21,6 +23,9 @@ import { SupplierAreaChart } from './supplier_area_chart';
 import { TrendChart } from './trend_chart';
 import './customs_data_page.css';
 import { useNavigator } from '../navigation';
+
+// As its style sheet sets the cloud's box, in design units.
+const CLOUD_HEIGHT = 200;
 
 export type CustomsDataPageProps = { companyName: string; country: string };
 
@@ -50,6 +55,7 @@ export function CustomsDataPage({ companyName, country }: CustomsDataPageProps) 
   const ladingRequests = useRef(0);
   const search = { name: companyName, country };
   const isShown = () => alive.current === true;
+  const cloudSize = { width: useCustomsColumnWidth(), height: useDesignUnits().r(CLOUD_HEIGHT) };
 
   useEffect(
     () => () => {
@@ -105,7 +111,7 @@ export function CustomsDataPage({ companyName, country }: CustomsDataPageProps) 
   const answers = [words, points, analysis, analysis, lading];
   const bodies = [
     <div key="cloud" className="customs-page__cloud">
-      {words.length > 0 ? <WordCloudBox words={words} /> : <EmptyDataWidget />}
+      {words.length > 0 ? <WordCloudBox words={words} expectedSize={cloudSize} /> : <EmptyDataWidget />}
     </div>,
     points.length > 0 ? <TrendChart key="trend" points={points} /> : <EmptyDataWidget key="trend" />,
     areas.length > 0 ? <SupplierAreaChart key="areas" areas={areas} /> : <EmptyDataWidget key="areas" />,

@@ -5,6 +5,7 @@ import { useElementSize } from '../../utils/use_element_size';
 import { useSidewaysDragClaim } from '../../widget/drag_gesture';
 import { EmptyDataWidget } from '../../widget/empty_data_widget';
 import { chartPointerHandlers } from './chart_pointer';
+import { useCustomsColumnWidth } from './customs_column';
 import { ringSlicePath, sliceAt, sliceColour, sliceSweeps } from './supplier_area_rules';
 import './supplier_items.css';
 
@@ -16,11 +17,11 @@ import './supplier_items.css';
 function AreaDoughnut({ areas }: { areas: readonly AreaDisModel[] }) {
   const unit = useDesignUnits().scale;
   const area = useRef<HTMLDivElement>(null);
-  const size = useElementSize(area);
+  const height = 200 * unit;
+  const size = useElementSize(area, { width: useCustomsColumnWidth(), height });
   const [touched, setTouched] = useState(-1);
   useSidewaysDragClaim(area);
   const width = size?.width ?? 0;
-  const height = 200 * unit;
   const cx = width / 2;
   const cy = height / 2;
   const hole = 40 * unit;

@@ -7,6 +7,7 @@ import { useElementSize } from '../../utils/use_element_size';
 import { useSidewaysDragClaim } from '../../widget/drag_gesture';
 import { EmptyDataWidget } from '../../widget/empty_data_widget';
 import { chartPointerHandlers } from './chart_pointer';
+import { useCustomsColumnWidth } from './customs_column';
 import {
   bottomLabelIndexes,
   countRange,
@@ -43,12 +44,12 @@ export function TrendChart({ points }: { points: readonly TrendData[] }) {
   const unit = useDesignUnits().scale;
   const area = useRef<HTMLDivElement>(null);
   const tooltip = useRef<HTMLDivElement>(null);
-  const size = useElementSize(area);
+  const height = 260 * unit;
+  const size = useElementSize(area, { width: useCustomsColumnWidth(), height });
   const [touched, setTouched] = useState(-1);
   useSidewaysDragClaim(area);
 
   const width = size?.width ?? 0;
-  const height = 260 * unit;
   const labelSize = 10 * unit;
   const labelGap = 8 * unit;
 

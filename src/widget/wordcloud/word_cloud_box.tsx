@@ -2,7 +2,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { fontBoxHeight } from '../../utils/common_utils';
 import type { DesignUnits } from '../../utils/screen_utils/screen_util';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
-import { useElementSize } from '../../utils/use_element_size';
+import { type ElementSize, useElementSize } from '../../utils/use_element_size';
 import { timeSlices, yieldToMain } from '../../utils/yield_to_main';
 import { type Box, ScatterPlacer, type Size } from './scatter_layout';
 
@@ -68,6 +68,10 @@ function measure(item: ScatterItem): Size {
   return { width: metrics.width, height: fontBoxHeight(metrics, item.size) };
 }
 
+// Slices just under a long task: a cloud of a few hundred words is laid out in one, a huge one in a few,
+// each leaving the thread between them for a tap.
+const CLOUD_SLICE_MS = 40;
+
 type Laid = { words: readonly string[]; items: ScatterItem[]; sizes: Size[]; boxes: Box[]; bounds: Box };
 
 /**
@@ -79,7 +83,7 @@ async function layOut(
   units: DesignUnits,
   isCurrent: () => boolean,
 ): Promise<Laid | undefined> {
-  const slices = timeSlices();
+  const slices = timeSlices(CLOUD_SLICE_MS);
   const items = scatterItems(words, units);
   const sizes: Size[] = [];
   for (const item of items) {
@@ -142,9 +146,16 @@ const WordChunk = memo(function WordChunk({ laid, from }: { laid: Laid; from: nu
  * The words are DOM text, so they can be selected and read aloud. A new list draws with new random choices.
  * A large cloud is laid out in slices and drawn a run of words per task; it is busy meanwhile.
  */
-export function WordCloudBox({ words }: { words: readonly string[] }) {
+export function WordCloudBox({
+  words,
+  expectedSize,
+}: {
+  words: readonly string[];
+  /** The size its parent is known to give it, for a first frame drawn at the right scale. */
+  expectedSize?: ElementSize;
+}) {
   const area = useRef<HTMLDivElement>(null);
-  const areaSize = useElementSize(area);
+  const areaSize = useElementSize(area, expectedSize);
   const units = useDesignUnits();
   const [laid, setLaid] = useState<Laid>();
   const [drawn, setDrawn] = useState(0);
