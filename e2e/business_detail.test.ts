@@ -310,6 +310,16 @@ test.describe('the business overview', () => {
     }
   });
 
+  test('a record without "Id" is reported, and loads nothing', async ({ page }) => {
+    const { Id: _id, ...record } = withProfile({ IsRead: true });
+    const screen = await BusinessDetailScreen.open(page, { record });
+    await screen.loadEnded();
+    await expect
+      .poll(() => screen.reported)
+      .toContain('a business record without "Id" cannot be loaded again');
+    expect(screen.api.callsTo(DETAIL)).toEqual([]);
+  });
+
   test('a 200-character note is kept and the 201st character cannot be typed', async ({ page }) => {
     const screen = await BusinessDetailScreen.open(page, { record: withProfile({ IsRead: true }) });
     await screen.loadEnded();

@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import emailIcon from '../../assets/images/sj_email.png';
 import proIcon from '../../assets/images/sj_pro.png';
 import purchaseIcon from '../../assets/images/sj_purchase.png';
@@ -9,17 +9,14 @@ import { type BusinessModel, readBusinessModel } from '../../model/business_mode
 import { isAccepted } from '../../net/envelope';
 import { tryBuild, withFields } from '../../utils/record';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
-import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
-import { useBlurOnOutsideTap } from '../../utils/use_blur_outside';
 import { AppBar } from '../../widget/app_bar';
 import { RefreshList } from '../../widget/refresh_list';
 import { useAppServices } from '../app_services';
-import { saveBusinessChanges } from './business_save';
 import { ConfirmButton } from './confirm_button';
 import { ContactStateRow } from './contact_state_row';
 import { NoteField } from './note_field';
-import { useUnsavedEdits } from './unsaved_edits';
+import { useBusinessEditor } from './use_business_editor';
 import { useReadMark } from './use_read_mark';
 import './business_detail_one_page.css';
 import { useNavigator } from '../navigation';
@@ -36,28 +33,19 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
   const navigator = useNavigator();
   const alive = useAlive();
   const [record, setRecord] = useState<BusinessModel | undefined>(businessDetail);
-  const [isContactChosen, setContactChosen] = useState(businessDetail.IsContact === true);
-  const [note, setNote] = useState(businessDetail.BusRecord ?? '');
-  const noteField = useRef<HTMLTextAreaElement>(null);
-  const isCursorToEnd = useRef(false);
-  // The latest values for continuations that run after an await.
-  const latest = useRef({ props, note, isContactChosen });
-  latest.current = { props, note, isContactChosen };
-  const edits = useUnsavedEdits(businessDetail);
+  const latest = useRef({ props, record });
+  latest.current = { props, record };
+  const editor = useBusinessEditor(businessDetail, {
+    record: () => latest.current.record,
+    opener: () => latest.current.props,
+    onContacted: () => setRecord((shown) => shown && withFields(shown, { IsContact: true })),
+  });
   // With no record shown (a failed refresh), the next refresh asks for the last one again.
   const lastId = useRef(businessDetail.Id);
   // Several of these pages can be in the stack at once.
   const ids = `business-one-${useId()}`;
-  useBlurOnOutsideTap(noteField);
 
   useReadMark(businessDetail, props);
-
-  useLayoutEffect(() => {
-    if (!isCursorToEnd.current) return;
-    isCursorToEnd.current = false;
-    const field = noteField.current;
-    field?.setSelectionRange(field.value.length, field.value.length);
-  });
 
   const refresh = async () => {
     const id = lastId.current;
@@ -78,31 +66,8 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
     if (!alive.current) return;
     if (fresh?.Id !== undefined) lastId.current = fresh.Id;
     setRecord(fresh);
-    const kept = edits.merge(fresh, latest.current);
-    if (kept.isContactChosen !== undefined) setContactChosen(kept.isContactChosen);
-    if (kept.note !== undefined) {
-      setNote(kept.note);
-      isCursorToEnd.current = true;
-    }
+    editor.applyLoaded(fresh);
   };
-
-  const confirm = async () => {
-    if (record === undefined) return;
-    await saveBusinessChanges(
-      { api, host, isShown: () => alive.current === true },
-      {
-        record,
-        opener: latest.current.props,
-        isContactChosen,
-        // Whatever the field holds once the contact step is done.
-        note: () => latest.current.note,
-        onContacted: () => setRecord((shown) => shown && withFields(shown, { IsContact: true })),
-      },
-    );
-  };
-
-  // A tap while the save runs does nothing: each mark and note goes once.
-  const save = useActionLock(confirm);
 
   const openMail = () => {
     const busEmail = record?.BusEmail ?? '';
@@ -126,10 +91,8 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
 
             <ContactStateRow
               isContacted={isContacted}
-              isContactChosen={isContactChosen}
-              onChoose={(choice) => {
-                if (record?.IsContact !== true) setContactChosen(choice);
-              }}
+              isContactChosen={editor.isContactChosen}
+              onChoose={editor.chooseContact}
             />
 
             <hr className="business-one__divider" />
@@ -171,13 +134,19 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
                 </label>
               </h2>
               <div className="business-one__note">
-                <NoteField id={`${ids}-note`} field={noteField} value={note} onValue={setNote} height={175} />
+                <NoteField
+                  id={`${ids}-note`}
+                  field={editor.noteField}
+                  value={editor.note}
+                  onValue={editor.setNote}
+                  height={175}
+                />
               </div>
             </section>
           </div>
         </RefreshList>
         <div className="business-one__bottom">
-          <ConfirmButton isBusy={save.isBusy} onConfirm={() => void save.run()} />
+          <ConfirmButton isBusy={editor.save.isBusy} onConfirm={() => void editor.save.run()} />
         </div>
       </main>
     </div>

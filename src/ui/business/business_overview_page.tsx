@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import addressIcon from '../../assets/images/gs_address.png';
 import emailIcon from '../../assets/images/gs_email.png';
 import phoneIcon from '../../assets/images/gs_phone.png';
@@ -13,7 +13,6 @@ import { acceptedData } from '../../net/envelope';
 import { decodeJson, type JsonValue } from '../../utils/json';
 import { loadTogether } from '../../utils/load_together';
 import { tryBuild, withFields } from '../../utils/record';
-import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
 import { RefreshList } from '../../widget/refresh_list';
 import { SectionCard, SectionTabBar, useSectionTabs } from '../../widget/section_tabs';
@@ -28,11 +27,10 @@ import {
   RelatedCompanies,
 } from '../company_sections';
 import { useNavigator } from '../navigation';
-import { saveBusinessChanges } from './business_save';
 import { ConfirmButton } from './confirm_button';
 import { ContactStateRow } from './contact_state_row';
 import { NoteField } from './note_field';
-import { useUnsavedEdits } from './unsaved_edits';
+import { useBusinessEditor } from './use_business_editor';
 import '../company_sections.css';
 import './business_overview_page.css';
 
@@ -78,21 +76,21 @@ export function BusinessOverviewPage(props: BusinessOverviewPageProps) {
   const alive = useAlive();
   const tabs = useSectionTabs(BUSINESS_SECTIONS.length);
   const [loaded, setLoaded] = useState<Loaded>({ business: businessDetail, company: undefined, emails: [] });
-  const [isContactChosen, setContactChosen] = useState(businessDetail.IsContact === true);
-  const [note, setNote] = useState(businessDetail.BusRecord ?? '');
-  const noteField = useRef<HTMLTextAreaElement>(null);
-  const isCursorToEnd = useRef(false);
   // After a load that brought no record, the next one asks for the last record again.
   const lastId = useRef(businessDetail.Id);
-  const latest = useRef({ loaded, note, isContactChosen, props });
-  latest.current = { loaded, note, isContactChosen, props };
-  const edits = useUnsavedEdits(businessDetail);
-
-  useLayoutEffect(() => {
-    if (!isCursorToEnd.current) return;
-    isCursorToEnd.current = false;
-    const field = noteField.current;
-    field?.setSelectionRange(field.value.length, field.value.length);
+  const latest = useRef({ loaded, props });
+  latest.current = { loaded, props };
+  const editor = useBusinessEditor(businessDetail, {
+    record: () => latest.current.loaded.business,
+    opener: () => latest.current.props,
+    onContacted: () => {
+      const { loaded: shown } = latest.current;
+      // A load that brought another version meanwhile is marked as well: the server holds the mark.
+      if (shown.business === undefined) return;
+      const next = { ...shown, business: withFields(shown.business, { IsContact: true }) };
+      latest.current.loaded = next;
+      setLoaded(next);
+    },
   });
 
   const load = async () => {
@@ -103,8 +101,11 @@ export function BusinessOverviewPage(props: BusinessOverviewPageProps) {
         {
           name: 'business detail',
           // A record without "Id" cannot be asked for; the load goes on with none.
-          request: () =>
-            id === undefined ? Promise.resolve({ ok: true, body: null }) : api.getBusinessDetail(id),
+          request: () => {
+            if (id !== undefined) return api.getBusinessDetail(id);
+            reportError(new Error('a business record without "Id" cannot be loaded again'));
+            return Promise.resolve({ ok: true, body: null });
+          },
           read: readBusinessAnswer,
           empty: undefined,
         },
@@ -114,15 +115,7 @@ export function BusinessOverviewPage(props: BusinessOverviewPageProps) {
         isShown: () => alive.current === true,
         reportError,
         apply: ([business, emails]) => {
-          const kept = edits.merge(business, {
-            note: latest.current.note,
-            isContactChosen: latest.current.isContactChosen,
-          });
-          if (kept.isContactChosen !== undefined) setContactChosen(kept.isContactChosen);
-          if (kept.note !== undefined) {
-            setNote(kept.note);
-            isCursorToEnd.current = true;
-          }
+          editor.applyLoaded(business);
           if (business?.Id !== undefined) lastId.current = business.Id;
           const built = companyOf(business);
           // Without a company record the cards keep the company and contacts they showed.
@@ -145,28 +138,6 @@ export function BusinessOverviewPage(props: BusinessOverviewPageProps) {
     if (text !== '') reportError(new Error(`company profile does not fit: ${built.error.message}`));
     return undefined;
   };
-
-  const save = useActionLock(async () => {
-    const { loaded: current, props: opener } = latest.current;
-    if (current.business === undefined) return;
-    await saveBusinessChanges(
-      { api, host, isShown: () => alive.current === true },
-      {
-        record: current.business,
-        opener,
-        isContactChosen,
-        note: () => latest.current.note,
-        onContacted: () => {
-          const { loaded: shown } = latest.current;
-          // A load that brought another version meanwhile is marked as well: the server holds the mark.
-          if (shown.business === undefined) return;
-          const next = { ...shown, business: withFields(shown.business, { IsContact: true }) };
-          latest.current.loaded = next;
-          setLoaded(next);
-        },
-      },
-    );
-  });
 
   const { business: b, company: m, emails } = loaded;
   const telephone = m?.telephone ?? '-';
@@ -191,10 +162,8 @@ export function BusinessOverviewPage(props: BusinessOverviewPageProps) {
             <ContactStateRow
               level={3}
               isContacted={b?.IsContact === true}
-              isContactChosen={isContactChosen}
-              onChoose={(choice) => {
-                if (latest.current.loaded.business?.IsContact !== true) setContactChosen(choice);
-              }}
+              isContactChosen={editor.isContactChosen}
+              onChoose={editor.chooseContact}
             />
             <hr className="business-overview__divider" />
             <div className="business-overview__row">
@@ -260,7 +229,7 @@ export function BusinessOverviewPage(props: BusinessOverviewPageProps) {
           </SectionCard>
           <SectionCard sectionRef={tabs.sectionRef(3)} title={BUSINESS_SECTIONS[3]}>
             <div className="business-overview__note-card">
-              <NoteField field={noteField} value={note} onValue={setNote} height={402} />
+              <NoteField field={editor.noteField} value={editor.note} onValue={editor.setNote} height={402} />
             </div>
           </SectionCard>
           <SectionCard sectionRef={tabs.sectionRef(4)} title={`联系人（${emails.length}）`}>
@@ -278,7 +247,7 @@ export function BusinessOverviewPage(props: BusinessOverviewPageProps) {
         </div>
       </RefreshList>
       <div className="business-overview__bottom">
-        <ConfirmButton isBusy={save.isBusy} onConfirm={() => void save.run()} />
+        <ConfirmButton isBusy={editor.save.isBusy} onConfirm={() => void editor.save.run()} />
       </div>
     </div>
   );
