@@ -10,6 +10,8 @@ const apiBaseUrl = process.env.API_BASE_URL ?? '/api/';
 const flagImageBaseUrl = process.env.FLAG_IMAGE_BASE_URL ?? '/Content/AIImg/Country/';
 // The user's web site, against which relative addresses in a blog's body resolve; empty: they resolve nowhere.
 const blogSiteUrl = process.env.BLOG_SITE_URL ?? '';
+// "off" builds a module that keeps no answers on the phone (and removes what an earlier build kept).
+const keepLastAnswers = process.env.KEEP_LAST_ANSWERS !== 'off';
 
 export default defineConfig({
   base: './',
@@ -23,6 +25,7 @@ export default defineConfig({
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __FLAG_IMAGE_BASE_URL__: JSON.stringify(flagImageBaseUrl),
     __BLOG_SITE_URL__: JSON.stringify(blogSiteUrl),
+    __KEEP_LAST_ANSWERS__: JSON.stringify(keepLastAnswers),
   },
   build: {
     outDir: 'dist',

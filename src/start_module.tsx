@@ -10,6 +10,7 @@ import { findHostTransport } from './host/transport';
 import { MyApp } from './my_app';
 import { Api } from './net/api';
 import { type HttpTransport, xhrTransport } from './net/http';
+import { createKeptAnswers, domStorage, type KeptAnswers } from './net/kept_answers';
 import { watchPointerModality } from './theme/pointer_modality';
 import type { AppServices } from './ui/app_services';
 import { reportToPlatform } from './utils/report_error';
@@ -55,6 +56,16 @@ function whenFirstPageShown(inFlight: () => number, then: () => void): void {
   requestAnimationFrame(check);
 }
 
+/**
+ * The kept answers as the build has them: kept, or (the build setting off) none, with what an earlier
+ * build kept removed during the warm-up.
+ */
+function keptAnswers(): { store: KeptAnswers | undefined; warmUp: () => void } {
+  const store = createKeptAnswers({ storage: domStorage });
+  if (__KEEP_LAST_ANSWERS__) return { store, warmUp: () => store.load() };
+  return { store: undefined, warmUp: () => store.clear() };
+}
+
 function NoHostScreen() {
   return (
     <div role="alert" style={{ padding: 24, textAlign: 'center', color: '#74778A' }}>
@@ -90,12 +101,14 @@ export function startModule(
   // The web has no process-wide HTTP client factory to replace: the WebView's own network stack, with
   // its standard certificate checks, serves every request.
   const { http, inFlight } = countingTransport(xhrTransport());
+  const kept = keptAnswers();
   const api = new Api({
     http,
     onUnauthorized: () => host.logout(),
     reportError,
     baseUrl: __API_BASE_URL__,
     flagImageBaseUrl: __FLAG_IMAGE_BASE_URL__,
+    kept: kept.store,
   });
   const services: AppServices = { api, host, reportError };
   let container: PageContainerApi | undefined;
@@ -122,6 +135,9 @@ export function startModule(
       onBack: () => container?.back(),
       onLifecycle: (state) => eventBus.fire(new LifecycleEvent(state)),
     });
+    // After "ready" and before any "open" can arrive (a later task): a page then finds its kept answer
+    // in memory for its first frame, and an "open" never waits for storage.
+    kept.warmUp();
     if (warmUp === 'waiting' && noOpenTimer === undefined)
       noOpenTimer = setTimeout(startWarmUp, WARM_UP_WITHOUT_OPEN_MS);
   };

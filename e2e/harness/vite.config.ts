@@ -11,6 +11,7 @@ export default defineConfig({
     __API_BASE_URL__: JSON.stringify('/api/'),
     __FLAG_IMAGE_BASE_URL__: JSON.stringify('/Content/AIImg/Country/'),
     __BLOG_SITE_URL__: JSON.stringify(''),
+    __KEEP_LAST_ANSWERS__: JSON.stringify(true),
   },
   build: {
     outDir: fileURLToPath(new URL('../../dist-harness', import.meta.url)),

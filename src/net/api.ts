@@ -3,6 +3,7 @@ import { decodeJson, encodeJson, type JsonObject, JsonReal, type JsonValue } fro
 import { wellFormed } from '../utils/well_formed';
 import { resultCode } from './envelope';
 import type { HttpRequest, HttpTransport } from './http';
+import { type KeptAnswers, NO_KEPT_ANSWERS } from './kept_answers';
 import { type FormPart, multipartBody } from './multipart';
 
 export type { ApiResult };
@@ -15,6 +16,8 @@ export type ApiDeps = {
   reportError: (error: Error) => void;
   baseUrl: string;
   flagImageBaseUrl: string;
+  /** The last answers the user has seen; none kept without it (a build that turns it off, a dry run). */
+  kept?: KeptAnswers;
 };
 
 const HEADER_KEYS = ['name', 'atoken', 'itoken', 'uid'] as const;
@@ -70,6 +73,11 @@ export class Api {
     return scoped;
   }
 
+  /** The pages' kept answers, for the user of the headers set last. */
+  get kept(): KeptAnswers {
+    return this.deps.kept ?? NO_KEPT_ANSWERS;
+  }
+
   /** Keeps exactly the four header keys; a missing or null value is not sent at all. */
   setHeaders(map: JsonObject): void {
     const headers: Record<string, string> = {};
@@ -78,6 +86,9 @@ export class Api {
       if (value !== undefined && value !== null) headers[key] = headerValue(value);
     }
     this.headers = headers;
+    // By the text the host wrote: 10001 and "010001" are two users.
+    const uid = map.uid;
+    this.kept.setUser(uid === undefined || uid === null ? undefined : valueText(uid));
   }
 
   getCountryImagePath(country: string): string {
@@ -245,11 +256,14 @@ export class Api {
     }
     if (outcome.kind === 'failed') return EMPTY;
     if (outcome.status < 200 || outcome.status > 299) {
-      if (outcome.status === 401) this.deps.onUnauthorized();
+      if (outcome.status === 401) {
+        this.kept.clear();
+        this.deps.onUnauthorized();
+      }
       return EMPTY;
     }
     const body = decodeJson(outcome.text);
-    return body === undefined ? EMPTY : { ok: true, body };
+    return body === undefined ? EMPTY : { ok: true, body, text: outcome.text };
   }
 }
 

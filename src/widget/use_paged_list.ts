@@ -1,18 +1,38 @@
-import { type Dispatch, type RefObject, type SetStateAction, useMemo, useRef, useState } from 'react';
+import {
+  type Dispatch,
+  type RefObject,
+  type SetStateAction,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useAlive } from '../utils/use_alive';
 import type { LoadOutcome, RefreshController } from './refresh_list';
+import { captureAnchor, restoreAnchor, type ScrollAnchor } from './scroll_anchor';
+
+/** A first page kept from an earlier visit, and when it was loaded. */
+export type KeptPage<T> = { records: readonly T[]; savedAt: number };
 
 export type PagedListOptions<T> = {
   /**
    * Loads one page (1-based): the page's own request, its own reading of the answer and its own toasts. A
-   * failed request resolves to no records; an answer that does not fit rejects.
+   * failed request resolves to no records (or to undefined, which keeps a kept page on screen); an answer
+   * that does not fit rejects.
    */
-  loadPage: (index: number) => Promise<readonly T[]>;
+  loadPage: (index: number) => Promise<readonly T[] | undefined>;
   /** Names the list in the error reported for an answer that does not fit. */
   name: string;
   reportError: (error: Error) => void;
   /** After each refresh is applied, while the page is shown (for a toast about an empty list). */
   onRefreshed?: (records: readonly T[]) => void;
+  /**
+   * The first page as kept from an earlier visit, read once for the first frame. Until a refresh brings
+   * the fresh answer it stays on screen (also when that refresh fails), and load-more is off.
+   */
+  kept?: () => KeptPage<T> | undefined;
+  /** The list's scroller: the fresh page replaces a kept one with the top visible record (`data-anchor`) in place. */
+  scroller?: RefObject<HTMLElement | null>;
 };
 
 export type PagedList<T> = {
@@ -21,11 +41,13 @@ export type PagedList<T> = {
   setRecords: Dispatch<SetStateAction<readonly T[]>>;
   /** For a page that starts a refresh from code. */
   controller: RefreshController;
-  /** Spread onto the `RefreshList`. */
+  /** When the kept page on screen was loaded; undefined once fresh answers are in (or none was kept). */
+  keptAt: number | undefined;
+  /** Spread onto the `RefreshList`; no load-more while a kept page shows. */
   listProps: {
     controllerRef: RefObject<RefreshController>;
     onRefresh: () => Promise<void>;
-    onLoad: () => Promise<LoadOutcome>;
+    onLoad: (() => Promise<LoadOutcome>) | undefined;
     onError: (error: unknown) => void;
   };
 };
@@ -37,7 +59,11 @@ export type PagedList<T> = {
  * included) and is reported once. Nothing is applied once the page is gone.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const [records, setRecords] = useState<readonly T[]>([]);
+  const [first] = useState(() => options.kept?.());
+  const [records, setRecords] = useState<readonly T[]>(first?.records ?? []);
+  const [keptAt, setKeptAt] = useState(first?.savedAt);
+  const isKept = useRef(first !== undefined);
+  const anchor = useRef<ScrollAnchor | undefined>(undefined);
   const controllerRef = useRef<RefreshController>(null);
   // The same object for the page's whole life, usable before the list has mounted.
   const [controller] = useState<RefreshController>(() => ({
@@ -57,7 +83,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       controllerRef,
       // The list never runs a refresh and a load at once, so these two never overlap.
       onRefresh: async () => {
-        let loaded: readonly T[];
+        let loaded: readonly T[] | undefined;
         try {
           loaded = await latest.current.loadPage(1);
         } catch (error) {
@@ -65,19 +91,27 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           return;
         }
         if (!alive.current) return;
+        // No answer: a kept page stays readable, with its line.
+        if (loaded === undefined && isKept.current) return;
+        loaded ??= [];
+        if (isKept.current) {
+          isKept.current = false;
+          anchor.current = captureAnchor(latest.current.scroller?.current ?? null);
+          setKeptAt(undefined);
+        }
         nextPage.current = loaded.length > 0 ? 2 : 1;
         setRecords(loaded);
         latest.current.onRefreshed?.(loaded);
       },
       onLoad: async (): Promise<LoadOutcome> => {
-        let loaded: readonly T[];
+        let loaded: readonly T[] | undefined;
         try {
           loaded = await latest.current.loadPage(nextPage.current);
         } catch (error) {
           if (alive.current) throw misfit(error);
           return 'more';
         }
-        if (loaded.length === 0) return 'noMore';
+        if (loaded === undefined || loaded.length === 0) return 'noMore';
         if (alive.current) {
           nextPage.current += 1;
           setRecords((current) => [...current, ...loaded]);
@@ -89,5 +123,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     };
   }, [alive]);
 
-  return { records, setRecords, controller, listProps };
+  // After the fresh page's commit, before it is painted.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the records change
+  useLayoutEffect(() => {
+    const held = anchor.current;
+    if (!held) return;
+    anchor.current = undefined;
+    restoreAnchor(latest.current.scroller?.current ?? null, held);
+  }, [records]);
+
+  return {
+    records,
+    setRecords,
+    controller,
+    keptAt,
+    listProps: keptAt === undefined ? listProps : { ...listProps, onLoad: undefined },
+  };
 }

@@ -1,9 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type FormEvent, memo, type RefObject, useCallback, useRef, useState } from 'react';
+import { type FormEvent, memo, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import downArrow from '../../assets/images/sj_down_arrow.png';
 import searchIcon from '../../assets/images/sj_search.png';
 import { type BusinessModel, readBusinessModel } from '../../model/business_model';
-import { isJsonObject, type JsonValue } from '../../utils/json';
+import { LIST_KEYS } from '../../net/kept_answers';
+import { decodeJson, isJsonObject, type JsonValue } from '../../utils/json';
 import { objectKey } from '../../utils/object_key';
 import { RecordError, withFields } from '../../utils/record';
 import { r } from '../../utils/screen_utils/screen_util';
@@ -13,8 +14,9 @@ import { useAlive } from '../../utils/use_alive';
 import { useBlurOnOutsideTap } from '../../utils/use_blur_outside';
 import { AppBar } from '../../widget/app_bar';
 import { ClearButton } from '../../widget/clear_button';
+import { KeptDataLine } from '../../widget/kept_data_line';
 import { RefreshList } from '../../widget/refresh_list';
-import { usePagedList } from '../../widget/use_paged_list';
+import { type KeptPage, usePagedList } from '../../widget/use_paged_list';
 import { useAppServices } from '../app_services';
 import { BusinessItem } from './business_item';
 import { EmailDialog } from './email_dialog';
@@ -30,11 +32,25 @@ function readBusinessList(data: JsonValue): BusinessModel[] {
   return list.map((element) => readBusinessModel(element));
 }
 
+/** The records of an answer's text, as the list reads them; undefined for one that does not read. */
+function businessListOf(text: string): BusinessModel[] | undefined {
+  const body = decodeJson(text);
+  const data = isJsonObject(body) ? body.Data : undefined;
+  if (data === undefined || data === null) return undefined;
+  try {
+    return readBusinessList(data);
+  } catch {
+    return undefined;
+  }
+}
+
 type CardListProps = {
   records: readonly BusinessModel[];
   scroller: RefObject<HTMLDivElement | null>;
   /** The record whose contact flow the host is running, if any. */
   contacting: BusinessModel | undefined;
+  /** The cards show a kept answer: no contact flow until the fresh one is in. */
+  isContactOff: boolean;
   onContact: (record: BusinessModel) => void;
   onExpand: (record: BusinessModel) => void;
   onMoreEmails: (emails: string[]) => void;
@@ -88,10 +104,15 @@ const CardList = memo(function CardList({
   records,
   scroller,
   contacting,
+  isContactOff,
   onContact,
   onExpand,
   onMoreEmails,
 }: CardListProps) {
+  // The list around sets the scroller's ref after this list's first layout effects: one more render, before
+  // the first paint, lets the virtualiser find it, so that a kept page shows its cards in the first frame.
+  const [, setHasScroller] = useState(false);
+  useLayoutEffect(() => setHasScroller(true), []);
   const virtualizer = useVirtualizer({
     count: records.length,
     getScrollElement: () => scroller.current,
@@ -113,6 +134,7 @@ const CardList = memo(function CardList({
             key={item.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
+            data-anchor={record.Id}
             // Only some cards exist at a time; these tell a screen reader the place and the whole count.
             aria-posinset={item.index + 1}
             aria-setsize={records.length}
@@ -124,6 +146,7 @@ const CardList = memo(function CardList({
               isContacted={record.IsContact === true}
               isExpanded={record.isPurposeExpanded}
               isContactBusy={record === contacting}
+              isContactOff={isContactOff}
               onContact={onContact}
               onExpand={onExpand}
               onMoreEmails={onMoreEmails}
@@ -153,6 +176,13 @@ export function BusinessHistoryPage() {
   const list = usePagedList<BusinessModel>({
     name: 'business history list',
     reportError,
+    // The unfiltered first page from the last visit, for the first frame; never a search.
+    kept: (): KeptPage<BusinessModel> | undefined => {
+      const kept = api.kept.read(LIST_KEYS.businessHistory);
+      const records = kept && businessListOf(kept.text);
+      return kept && records ? { records, savedAt: kept.savedAt } : undefined;
+    },
+    scroller,
     loadPage: async (index) => {
       const { type, text } = query.current;
       const result = await api.getBusinessRecommendList(
@@ -162,14 +192,18 @@ export function BusinessHistoryPage() {
       );
       if (!result.ok) {
         if (alive.current) SnackBarUtils.fail(NETWORK_FAILURE);
-        return [];
+        return undefined;
       }
       const data = isJsonObject(result.body) ? result.body.Data : undefined;
       if (data === undefined || data === null) return [];
-      return readBusinessList(data);
+      const records = readBusinessList(data);
+      if (index === 1 && text === '' && result.text !== undefined && alive.current)
+        api.kept.write(LIST_KEYS.businessHistory, result.text);
+      return records;
     },
   });
-  const { records, setRecords, controller } = list;
+  const { records, setRecords, controller, keptAt } = list;
+  const isKept = keptAt !== undefined;
 
   const search = () => void controller.refresh();
 
@@ -308,6 +342,7 @@ export function BusinessHistoryPage() {
             </form>
           </div>
         </div>
+        <KeptDataLine savedAt={keptAt} />
         <RefreshList
           className="business-history__list"
           {...list.listProps}
@@ -318,6 +353,7 @@ export function BusinessHistoryPage() {
             records={records}
             scroller={scroller}
             contacting={contact.running?.[0]}
+            isContactOff={isKept}
             onContact={onContact}
             onExpand={onExpand}
             onMoreEmails={onMoreEmails}

@@ -14,6 +14,8 @@ export type BusinessItemProps = {
   isExpanded: boolean;
   /** The host is running this card's contact flow. */
   isContactBusy?: boolean;
+  /** The card shows a kept answer: its contact flow waits for the fresh one. */
+  isContactOff?: boolean;
   onContact: (record: BusinessModel) => void;
   /** The arrow was tapped: the page keeps a new version of the record, expanded. */
   onExpand: (record: BusinessModel) => void;
@@ -86,6 +88,7 @@ function BusinessItemView({
   isContacted,
   isExpanded,
   isContactBusy = false,
+  isContactOff = false,
   onContact,
   onExpand,
   onMoreEmails,
@@ -212,6 +215,7 @@ function BusinessItemView({
               type="button"
               className="business-item__contact"
               aria-busy={isContactBusy}
+              disabled={isContactOff}
               onClick={() => {
                 if (record.IsContact !== true) onContact(record);
               }}
