@@ -1,6 +1,6 @@
 import { posix } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { PAGE_CHUNK_LIST_ID } from './src/host/page_chunk_list_id.ts';
+import { PAGE_CHUNK_LIST_ID } from './src/shell/page_chunk_list_id.ts';
 
 /**
  * Writes into index.html the files of every page chunk that the shell does not load itself (scripts, their

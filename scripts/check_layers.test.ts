@@ -6,11 +6,13 @@ const base: Record<string, string> = {
   'src/main.tsx':
     "import { startModule } from './start_module';\nimport { createRouteFactory } from './route_table';",
   'src/start_module.tsx': "import { MyApp } from './my_app';\nimport './theme/theme.css';",
-  'src/my_app.tsx': "import { PageContainer } from './host/page_container';",
+  'src/my_app.tsx': "import { PageContainer } from './shell/page_container';",
   'src/route_table.tsx':
-    "import { LazyPage } from './host/lazy_page';\nconst page = () => import('./ui/business/business_history_page');\nimport type { ModuleRoutes } from './route_args';",
-  'src/host/page_container.tsx': "import { AppBar } from '../widget/app_bar';",
-  'src/host/lazy_page.tsx': "import { PageLoading } from '../widget/page_loading';",
+    "import { LazyPage } from './shell/lazy_page';\nconst page = () => import('./ui/business/business_history_page');\nimport type { ModuleRoutes } from './route_args';",
+  'src/shell/page_container.tsx':
+    "import { AppBar } from '../widget/app_bar';\nimport type { HostChannel } from '../host/host_channel';",
+  'src/shell/lazy_page.tsx': "import { PageLoading } from '../widget/page_loading';",
+  'src/host/host_channel.ts': "import { encodeJson } from '../utils/json';",
   'src/widget/app_bar.tsx': "import { r } from '../utils/screen';\nimport './app_bar.css';",
   'src/widget/page_loading.tsx': '',
   'src/utils/screen.ts': '',
@@ -46,6 +48,14 @@ describe('layer check', () => {
       extra: { 'src/widget/x.tsx': "export { a } from '../route_table';" },
     },
     { name: 'the host importing the app', extra: { 'src/host/x.tsx': "import { MyApp } from '../my_app';" } },
+    {
+      name: 'the host importing a widget',
+      extra: { 'src/host/x.tsx': "import { AppBar } from '../widget/app_bar';" },
+    },
+    {
+      name: 'the host importing the page stack',
+      extra: { 'src/host/x.ts': "import { PageContainer } from '../shell/page_container';" },
+    },
     { name: 'the theme importing the start', extra: { 'src/theme/x.ts': "import '../start_module';" } },
     {
       name: 'the sandbox importing the browser tests',

@@ -23,15 +23,18 @@ export const LAYERS: Readonly<Record<string, readonly string[]>> = {
   widget: ['theme', 'utils', 'event_bus', 'assets'],
   opinionated_pagination: ['widget', 'theme', 'utils', 'assets'],
   net: ['host', 'utils'],
-  host: ['widget', 'theme', 'utils', 'assets'],
+  // The native contract alone: protocol, transport, bridge, channel.
+  host: ['utils'],
+  // The page stack: container, dialogs, lazy pages, placeholders.
+  shell: ['host', 'widget', 'theme', 'utils', 'assets'],
   route_args: ['model', 'utils'],
-  ui: ['host', 'net', 'model', 'route_args', ...SHARED],
-  area: ['ui', 'host', 'net', 'model', 'route_args', ...SHARED],
-  my_app: ['host', 'ui', ...SHARED],
-  start_module: ['my_app', 'host', 'net', 'ui', ...SHARED],
-  route_table: ['host', 'net', 'model', 'route_args', 'area', ...SHARED],
+  ui: ['host', 'shell', 'net', 'model', 'route_args', ...SHARED],
+  area: ['ui', 'host', 'shell', 'net', 'model', 'route_args', ...SHARED],
+  my_app: ['host', 'shell', 'ui', ...SHARED],
+  start_module: ['my_app', 'host', 'shell', 'net', 'ui', ...SHARED],
+  route_table: ['host', 'shell', 'net', 'model', 'route_args', 'area', ...SHARED],
   polyfills: [],
-  main: ['polyfills', 'start_module', 'route_table', 'host', 'my_app', ...SHARED],
+  main: ['polyfills', 'start_module', 'route_table', 'host', 'shell', 'my_app', ...SHARED],
   // The host check page: a separate entry over the host transport and the shared look.
   host_check: ['host/transport', 'widget', 'theme', 'utils', 'assets'],
   env: [],
@@ -159,7 +162,7 @@ type BiomeOverride = {
 /** The folders of src/ that are layers, which Biome's overrides can name. */
 const SRC_FOLDERS = [
   ...['model', 'utils', 'theme', 'event_bus', 'widget', 'opinionated_pagination'],
-  ...['net', 'host', 'host_check', 'ui'],
+  ...['net', 'host', 'shell', 'host_check', 'ui'],
 ];
 
 /**

@@ -1,6 +1,6 @@
 import './polyfills';
-import { PlaceholderPage } from './host/placeholder_page';
 import { createRouteFactory } from './route_table';
+import { PlaceholderPage } from './shell/placeholder_page';
 import { startModule } from './start_module';
 
 // Set by webview_check.js, which then shows its notice: the WebView lacks what the module needs.

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { PageContainer, type PageContainerApi, type RouteFactory } from './host/page_container';
-import { PlaceholderPage } from './host/placeholder_page';
+import { PageContainer, type PageContainerApi, type RouteFactory } from './shell/page_container';
+import { PlaceholderPage } from './shell/placeholder_page';
 import { colourTokenSheet } from './theme/colour_tokens';
 import { type AppServices, AppServicesContext } from './ui/app_services';
 import { ScreenUtilInit } from './utils/screen_utils/screen_util_init';

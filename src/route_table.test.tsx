@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { PageNavigator, RouteArgs } from './host/page_container';
 import { readBlogModel } from './model/blog_model';
 import { Api } from './net/api';
 import type { HttpRequest } from './net/http';
 import type { ModuleRoutes } from './route_args';
 import { createRouteFactory } from './route_table';
+import type { PageNavigator, RouteArgs } from './shell/page_container';
 import { newsSearchHistoryItems } from './utils/module_values';
 
 // Checked by the type checker, never run: pages push the table's own names with their arguments, and

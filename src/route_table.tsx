@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { LazyPage, pageChunk } from './host/lazy_page';
-import type { RouteArgs, RouteBuild, RouteFactory } from './host/page_container';
-import { describeFailure } from './host/page_error_boundary';
 import { type BlogModel, isBlogModel, readBlogModel } from './model/blog_model';
 import { type BusinessModel, readBusinessModel } from './model/business_model';
 import type { Api } from './net/api';
 import type { ModuleRoutes } from './route_args';
+import { describeFailure } from './shell/describe_failure';
+import { LazyPage, pageChunk } from './shell/lazy_page';
+import type { RouteArgs, RouteBuild, RouteFactory } from './shell/page_container';
 import { decodeJson, isJsonObject, type JsonObject } from './utils/json';
 import { newsSearchHistoryItems } from './utils/module_values';
 import { RecordError } from './utils/record';

@@ -1,4 +1,4 @@
-import type { RouteArgs, RouteBuild } from '../../src/host/page_container';
+import type { RouteArgs, RouteBuild } from '../../src/shell/page_container';
 import { useNavigator } from '../../src/ui/navigation';
 import type { JsonObject } from '../../src/utils/json';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import type { RouteArgs, RouteBuild } from '../../src/host/page_container';
 import { readLoadingModel } from '../../src/model/loading_model';
 import { readSupplierAnalysisModel } from '../../src/model/supplier_analysis_model';
 import { readTrendPoints } from '../../src/model/trend_data';
 import type { Api } from '../../src/net/api';
 import { OpinionatedPagination } from '../../src/opinionated_pagination/opinionated_pagination';
+import type { RouteArgs, RouteBuild } from '../../src/shell/page_container';
 import { LadingList } from '../../src/ui/company_detail/lading_list';
 import { LazyCustomsDataPage } from '../../src/ui/company_detail/lazy_customs_data_page';
 import { SupplierAnalysisTable } from '../../src/ui/company_detail/supplier_analysis_item';

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { LazyPage, pageChunk } from '../../src/host/lazy_page';
-import { type RouteArgs, useBackHandler, usePageNavigator } from '../../src/host/page_container';
-import { PlaceholderPage } from '../../src/host/placeholder_page';
 import { type HttpRequest, xhrTransport } from '../../src/net/http';
 import { createRouteFactory } from '../../src/route_table';
+import { LazyPage, pageChunk } from '../../src/shell/lazy_page';
+import { type RouteArgs, useBackHandler, usePageNavigator } from '../../src/shell/page_container';
+import { PlaceholderPage } from '../../src/shell/placeholder_page';
 import { startModule } from '../../src/start_module';
 import { useAppServices } from '../../src/ui/app_services';
 import { useNavigator } from '../../src/ui/navigation';

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type RouteBuild, usePageNavigator } from '../../src/host/page_container';
+import { type RouteBuild, usePageNavigator } from '../../src/shell/page_container';
 import { objectKey } from '../../src/utils/object_key';
 import { showAlertDialog, showOptionDialog } from '../../src/widget/alert_dialog';
 import { AppBar } from '../../src/widget/app_bar';

@@ -1,5 +1,5 @@
-import type { PageNavigator } from '../host/page_container';
 import { type EmailModel, writeEmailModel } from '../model/email_model';
+import type { PageNavigator } from '../shell/page_container';
 import { EmptyDataWidget } from '../widget/empty_data_widget';
 import { personColour } from './company_overview_rules';
 import { ContactPersonItem } from './contact_person_item';

@@ -1,4 +1,4 @@
-import { LazyPage, pageChunk } from '../../host/lazy_page';
+import { LazyPage, pageChunk } from '../../shell/lazy_page';
 import type { CustomsDataPageProps } from './customs_data_page';
 
 // The page and its chart code are a chunk of their own, fetched when the tab is first shown.

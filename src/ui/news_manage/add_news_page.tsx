@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import rightArrow from '../../assets/images/news_right_arrow.png';
 import removeMark from '../../assets/images/remove_image.png';
-import { useBackHandler } from '../../host/page_container';
 import { categoryId, defaultNewsCategory } from '../../model/news_cate_model';
+import { useBackHandler } from '../../shell/page_container';
 import { compressPicture } from '../../utils/image_compress/image_compress';
 import { SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useActionLock } from '../../utils/use_action_lock';

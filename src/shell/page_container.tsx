@@ -8,9 +8,9 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { HostChannel } from '../host/host_channel';
 import type { JsonObject } from '../utils/json';
-import type { HostChannel } from './host_channel';
-import { describeFailure } from './page_error_boundary';
+import { describeFailure } from './describe_failure';
 import './page_container.css';
 import { ErrorBoundary } from '../widget/error_boundary';
 
