@@ -26,3 +26,10 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** As Android's WebView runs: the module and every frame inside it on one renderer thread. */
+export const ONE_THREAD_ARGS = [
+  ...CHROMIUM_ARGS,
+  '--disable-site-isolation-trials',
+  '--disable-features=IsolateSandboxedIframes,SitePerProcess',
+];

@@ -1,4 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * A new gesture starts once the page stack takes input again: right after a page or a dialog closed, the
+ * stack swallows the rest of the burst, a gesture that starts then included.
+ */
+const stackTakesInput = (page: Page) => expect(page.locator('.page-stack__shield')).toHaveCount(0);
 
 /**
  * A one-finger vertical drag through the DevTools protocol, so the page sees real touchstart/move/end
@@ -11,6 +17,7 @@ export async function touchDragAt(
   deltaY: number,
   steps = 12,
 ): Promise<void> {
+  await stackTakesInput(page);
   await touchDragBy(page, { x, y: startY }, { x: 0, y: deltaY }, { steps });
 }
 
@@ -40,6 +47,7 @@ export async function touchSwipeAt(
   deltaX: number,
   steps = 12,
 ): Promise<void> {
+  await stackTakesInput(page);
   await touchDragBy(page, { x, y }, { x: deltaX, y: 0 }, { steps });
 }
 

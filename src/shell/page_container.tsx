@@ -60,6 +60,7 @@ export type RouteMap = Record<string, RouteArgs>;
 type PushArgs<A> = Record<never, never> extends A ? [args?: A] : [args: A];
 
 export type PageNavigator<Routes extends RouteMap = Record<never, RouteArgs>> = {
+  /** The page's key in this container: the host's pages and the module's own never share one. */
   uniqueId: string;
   /**
    * Opens a module route on top of this stack; a name the module does not hold opens nothing and is
@@ -79,7 +80,12 @@ export type PageNavigator<Routes extends RouteMap = Record<never, RouteArgs>> = 
 /** What the container builds for each page: any name, checked when it is pushed. */
 type AnyNavigator = Omit<PageNavigator, 'push'> & { push: (name: string, args?: RouteArgs) => void };
 
+/** `uniqueId` is the page's key: `hostKey` of the host's id, or `moduleKey` of the module's own count. */
 type PageEntry = { uniqueId: string; name: string; node: ReactNode };
+
+// Two key spaces: whatever id the host picks, it can never take the key of a page the module pushed.
+const hostKey = (uniqueId: string) => `host:${uniqueId}`;
+const moduleKey = (count: number) => `module:${count}`;
 type DialogEntry = DialogOptions & { id: number; ownerId: string; resolve: () => void };
 
 const PageNavigatorContext = createContext<AnyNavigator | undefined>(undefined);
@@ -102,30 +108,36 @@ export function useBackHandler(handler: BackHandler): void {
   useEffect(() => setBackHandler(() => latest.current()), [setBackHandler]);
 }
 
-// After the top page closes, the stack takes no input until taps have paused this long (never longer
-// than the cap): the rest of a burst meant for the closed page never reaches the page below.
+// After the top page or one of its dialogs closes, the stack takes no input until taps have paused this
+// long (never longer than the cap): the rest of a burst meant for what closed never reaches what lay below.
 const CLOSE_QUIET_MS = 300;
 const CLOSE_LONGEST_MS = 1000;
 
-/** Whether a close is still finishing, and the means to start one and to stretch it by a tap. */
+/**
+ * Whether a close is still finishing, and the means to start one and to stretch it by a tap. A page's close
+ * also makes the pages inert; a dialog's only covers them, so that focus can go back into the page.
+ */
 function useCloseShield() {
-  const [isClosing, setClosing] = useState(false);
+  const [closing, setClosing] = useState<'page' | 'dialog' | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const startedAt = useRef(0);
   useEffect(() => () => clearTimeout(timer.current), []);
   const endAt = useCallback((at: number) => {
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => setClosing(false), Math.max(0, at - performance.now()));
+    timer.current = setTimeout(() => setClosing(undefined), Math.max(0, at - performance.now()));
   }, []);
-  const start = useCallback(() => {
-    startedAt.current = performance.now();
-    setClosing(true);
-    endAt(startedAt.current + CLOSE_QUIET_MS);
-  }, [endAt]);
+  const start = useCallback(
+    (what: 'page' | 'dialog') => {
+      startedAt.current = performance.now();
+      setClosing((current) => (current === 'page' ? current : what));
+      endAt(startedAt.current + CLOSE_QUIET_MS);
+    },
+    [endAt],
+  );
   const stretch = useCallback(() => {
     endAt(Math.min(performance.now() + CLOSE_QUIET_MS, startedAt.current + CLOSE_LONGEST_MS));
   }, [endAt]);
-  return { isClosing, start, stretch };
+  return { isShielded: closing !== undefined, isInert: closing === 'page', start, stretch };
 }
 
 export type PageContainerApi = {
@@ -169,13 +181,18 @@ export function PageContainer({
   const navigators = useRef(new Map<string, AnyNavigator>());
   const closeShield = useCloseShield();
 
-  const closeDialog = useCallback((id: number) => {
-    const entry = dialogsRef.current.find((dialog) => dialog.id === id);
-    if (!entry) return;
-    dialogsRef.current = dialogsRef.current.filter((dialog) => dialog.id !== id);
-    setDialogs(dialogsRef.current);
-    entry.resolve();
-  }, []);
+  const closeDialog = useCallback(
+    (id: number) => {
+      const entry = dialogsRef.current.find((dialog) => dialog.id === id);
+      if (!entry) return;
+      dialogsRef.current = dialogsRef.current.filter((dialog) => dialog.id !== id);
+      setDialogs(dialogsRef.current);
+      const top = pagesRef.current[pagesRef.current.length - 1];
+      if (entry.ownerId === top?.uniqueId) closeShield.start('dialog');
+      entry.resolve();
+    },
+    [closeShield.start],
+  );
 
   const closeDialogsOf = useCallback(
     (uniqueId: string) => {
@@ -195,7 +212,7 @@ export function PageContainer({
       pagesRef.current = current.filter((page) => page.uniqueId !== uniqueId);
       setPages(pagesRef.current);
       if (index === 0) host.close();
-      else if (index === current.length - 1) closeShield.start();
+      else if (index === current.length - 1) closeShield.start('page');
     },
     [closeDialogsOf, closeShield.start, host],
   );
@@ -238,7 +255,7 @@ export function PageContainer({
             return;
           }
           moduleIds.current += 1;
-          pushPage(`module-${moduleIds.current}`, name, build);
+          pushPage(moduleKey(moduleIds.current), name, build);
         },
         openNative: (name, args) => {
           if (!nativeRouteNames.has(name)) {
@@ -275,7 +292,7 @@ export function PageContainer({
   const api = useMemo<PageContainerApi>(
     () => ({
       open: (name, args, uniqueId) => {
-        pushPage(uniqueId, name, routeFactory(name, args) ?? (() => unknownRoute(name)));
+        pushPage(hostKey(uniqueId), name, routeFactory(name, args) ?? (() => unknownRoute(name)));
       },
       back: () => {
         const top = pagesRef.current[pagesRef.current.length - 1];
@@ -306,7 +323,7 @@ export function PageContainer({
           <div
             key={page.uniqueId}
             className={isCovered ? 'page-layer page-layer--covered' : 'page-layer'}
-            inert={isCovered || closeShield.isClosing}
+            inert={isCovered || closeShield.isInert}
             aria-hidden={isCovered}
           >
             <PageNavigatorContext.Provider value={navigatorFor(page.uniqueId)}>
@@ -329,7 +346,7 @@ export function PageContainer({
           </div>
         );
       })}
-      {closeShield.isClosing ? (
+      {closeShield.isShielded ? (
         <div className="page-stack__shield" aria-hidden="true" onPointerDown={closeShield.stretch} />
       ) : null}
     </div>
