@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { readBlogModel } from './model/blog_model';
@@ -6,6 +6,7 @@ import { Api } from './net/api';
 import type { HttpRequest } from './net/http';
 import type { ModuleRoutes } from './route_args';
 import { createRouteFactory } from './route_table';
+import { ROUTE_PAGE_MODULES } from './shell/page_chunk_list_id';
 import type { PageNavigator, RouteArgs } from './shell/page_container';
 import { newsSearchHistoryItems } from './utils/module_values';
 
@@ -415,5 +416,26 @@ describe("the host docs' table of pages", () => {
     const hostOpens = Object.keys(everyRoute).filter((name) => name !== 'newsEditPage');
     expect([...listed].sort()).toEqual(hostOpens.sort());
     for (const name of listed) expect(factory(name ?? '', {}), name).toBeDefined();
+  });
+});
+
+describe('the first-route hint', () => {
+  it('names the first pages of exactly the module routes, each a page file of the source', () => {
+    expect(Object.keys(ROUTE_PAGE_MODULES).sort()).toEqual(Object.keys(everyRoute).sort());
+    for (const modules of Object.values(ROUTE_PAGE_MODULES)) {
+      for (const module of modules) {
+        expect(module).toMatch(/^src\/ui\/.+_page\.tsx$/);
+        expect(existsSync(new URL(`../${module}`, import.meta.url)), module).toBe(true);
+      }
+    }
+  });
+
+  it('names both pages of the route that opens one of two', () => {
+    const source = readFileSync(new URL('./route_table.tsx', import.meta.url), 'utf8');
+    const imported = [...source.matchAll(/import\('\.\/(ui\/[^']+)'\)/g)].map(
+      (match) => `src/${match[1]}.tsx`,
+    );
+    const named = Object.values(ROUTE_PAGE_MODULES).flat();
+    expect(imported.filter((module) => !named.includes(module))).toEqual([]);
   });
 });
