@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type RouteBuild, usePageNavigator } from '../../src/shell/page_container';
 import { objectKey } from '../../src/utils/object_key';
+import { SnackBarUtils } from '../../src/utils/snack_bar_utils';
 import { showAlertDialog, showOptionDialog } from '../../src/widget/alert_dialog';
 import { AppBar } from '../../src/widget/app_bar';
 import { confirm } from '../../src/widget/custom_confirm_dialog';
@@ -77,6 +78,7 @@ export function DialogPage() {
       undismissibleAlert: () => {
         askNewsDelete(false);
       },
+      toast: () => SnackBarUtils.fail('删除失败'),
     };
   });
 

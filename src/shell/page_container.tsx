@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -11,6 +12,7 @@ import {
 import type { HostChannel } from '../host/host_channel';
 import type { JsonObject } from '../utils/json';
 import { describeFailure } from './describe_failure';
+import { coveredHidden, DialogLayer, returnFocus } from './dialog_layer';
 import './page_container.css';
 import { ErrorBoundary } from '../widget/error_boundary';
 
@@ -86,7 +88,13 @@ type PageEntry = { uniqueId: string; name: string; node: ReactNode };
 // Two key spaces: whatever id the host picks, it can never take the key of a page the module pushed.
 const hostKey = (uniqueId: string) => `host:${uniqueId}`;
 const moduleKey = (count: number) => `module:${count}`;
-type DialogEntry = DialogOptions & { id: number; ownerId: string; resolve: () => void };
+type DialogEntry = DialogOptions & {
+  id: number;
+  ownerId: string;
+  resolve: () => void;
+  /** What had the focus when it opened: the focus goes back there when it closes. */
+  opener: HTMLElement | null;
+};
 
 const PageNavigatorContext = createContext<AnyNavigator | undefined>(undefined);
 
@@ -180,6 +188,10 @@ export function PageContainer({
   const dialogIds = useRef(0);
   const navigators = useRef(new Map<string, AnyNavigator>());
   const closeShield = useCloseShield();
+  const layers = useRef(new Map<string, HTMLDivElement>());
+  const focusReturn = useRef<{ id: number; ownerId: string; opener: HTMLElement | null } | undefined>(
+    undefined,
+  );
 
   const closeDialog = useCallback(
     (id: number) => {
@@ -189,10 +201,21 @@ export function PageContainer({
       setDialogs(dialogsRef.current);
       const top = pagesRef.current[pagesRef.current.length - 1];
       if (entry.ownerId === top?.uniqueId) closeShield.start('dialog');
+      focusReturn.current = { id, ownerId: entry.ownerId, opener: entry.opener };
       entry.resolve();
     },
     [closeShield.start],
   );
+
+  // Once a closed dialog is gone from the page, the focus goes back to where the user was.
+  useLayoutEffect(() => {
+    const pending = focusReturn.current;
+    if (!pending || dialogs.some((dialog) => dialog.id === pending.id)) return;
+    focusReturn.current = undefined;
+    const top = pages[pages.length - 1];
+    const layer = top && layers.current.get(top.uniqueId);
+    if (layer && pending.ownerId === top.uniqueId) returnFocus(pending.opener, layer);
+  }, [dialogs, pages]);
 
   const closeDialogsOf = useCallback(
     (uniqueId: string) => {
@@ -272,7 +295,12 @@ export function PageContainer({
           });
           dialogIds.current += 1;
           const id = dialogIds.current;
-          dialogsRef.current = [...dialogsRef.current, { ...options, id, ownerId: uniqueId, resolve }];
+          const focused = document.activeElement;
+          const opener = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+          dialogsRef.current = [
+            ...dialogsRef.current,
+            { ...options, id, ownerId: uniqueId, resolve, opener },
+          ];
           setDialogs(dialogsRef.current);
           return { close: () => closeDialog(id), closed };
         },
@@ -319,9 +347,15 @@ export function PageContainer({
     <div className="page-stack">
       {pages.map((page, index) => {
         const isCovered = index < topIndex;
+        const pageDialogs = dialogs.filter((dialog) => dialog.ownerId === page.uniqueId);
+        const hasDialog = pageDialogs.length > 0;
         return (
           <div
             key={page.uniqueId}
+            ref={(element) => {
+              if (element) layers.current.set(page.uniqueId, element);
+              else layers.current.delete(page.uniqueId);
+            }}
             className={isCovered ? 'page-layer page-layer--covered' : 'page-layer'}
             inert={isCovered || closeShield.isInert}
             aria-hidden={isCovered}
@@ -334,13 +368,25 @@ export function PageContainer({
                   closeDialogsOf(page.uniqueId);
                 }}
               >
-                {page.node}
+                {/* Under a dialog the page is out of reach, for the hand and for a screen reader alike. */}
+                <div className="page-layer__content" inert={hasDialog} aria-hidden={coveredHidden(hasDialog)}>
+                  {page.node}
+                </div>
                 {/* A page's dialogs live in its layer: covered with it, and shown again with it. */}
-                {dialogs
-                  .filter((dialog) => dialog.ownerId === page.uniqueId)
-                  .map((dialog) => (
-                    <DialogLayer key={dialog.id} dialog={dialog} onDismiss={() => closeDialog(dialog.id)} />
-                  ))}
+                {pageDialogs.map((dialog, order) => (
+                  <DialogLayer
+                    key={dialog.id}
+                    label={dialog.label}
+                    top={dialog.top}
+                    barrierColor={dialog.barrierColor}
+                    isBarrierDismissible={dialog.isBarrierDismissible ?? true}
+                    isActive={!isCovered && order === pageDialogs.length - 1}
+                    onDismiss={() => closeDialog(dialog.id)}
+                    onBack={api.back}
+                  >
+                    {dialog.render(() => closeDialog(dialog.id))}
+                  </DialogLayer>
+                ))}
               </ErrorBoundary>
             </PageNavigatorContext.Provider>
           </div>
@@ -349,30 +395,6 @@ export function PageContainer({
       {closeShield.isShielded ? (
         <div className="page-stack__shield" aria-hidden="true" onPointerDown={closeShield.stretch} />
       ) : null}
-    </div>
-  );
-}
-
-function DialogLayer({ dialog, onDismiss }: { dialog: DialogEntry; onDismiss: () => void }) {
-  const isDismissible = dialog.isBarrierDismissible ?? true;
-  const placement = dialog.top === undefined ? 'dialog-layer--centre' : 'dialog-layer--top';
-  return (
-    <div className={`dialog-layer ${placement}`}>
-      <div
-        className="dialog-layer__barrier"
-        style={{ background: dialog.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
-        onClick={isDismissible ? onDismiss : undefined}
-        aria-hidden="true"
-      />
-      <div
-        className="dialog-layer__body"
-        role="dialog"
-        aria-modal="true"
-        aria-label={dialog.label}
-        style={dialog.top === undefined ? undefined : { top: dialog.top }}
-      >
-        {dialog.render(onDismiss)}
-      </div>
     </div>
   );
 }

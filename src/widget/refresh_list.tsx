@@ -348,12 +348,18 @@ export function RefreshList({
             }
             style={{ transform: offset === 0 ? undefined : `translateY(${offset}px)` }}
           >
-            <div className="refresh-list__header" aria-live="polite" hidden={!showsHeader}>
-              <Indicator text={headerText} updateLine={updateLine} isBusy={header === 'refreshing'} />
+            <div className="refresh-list__header" hidden={!showsHeader}>
+              <Indicator
+                text={headerText}
+                updateLine={updateLine}
+                isBusy={header === 'refreshing'}
+                hasOutcome
+                isOutcome={header === 'done'}
+              />
             </div>
             {children}
             {onLoad ? (
-              <div className="refresh-list__footer" aria-live="polite">
+              <div className="refresh-list__footer">
                 <Indicator
                   text={FOOTER_TEXTS[footer]}
                   updateLine={updateLine}
@@ -368,12 +374,28 @@ export function RefreshList({
   );
 }
 
-function Indicator({ text, updateLine, isBusy }: { text: string; updateLine: string; isBusy: boolean }) {
+type IndicatorProps = {
+  text: string;
+  updateLine: string;
+  isBusy: boolean;
+  /** The header's: a live region, there before any outcome, that says a refresh's outcome once. */
+  hasOutcome?: boolean;
+  /** The text is that outcome. */
+  isOutcome?: boolean;
+};
+
+/** Furniture, read only where a screen reader reaches it; of its texts only the outcome is live. */
+function Indicator({ text, updateLine, isBusy, hasOutcome = false, isOutcome = false }: IndicatorProps) {
   return (
-    <div className="refresh-indicator" role="status">
+    <div className="refresh-indicator">
       {isBusy ? <span className="refresh-indicator__spinner" aria-hidden="true" /> : null}
       <span className="refresh-indicator__lines">
-        <span className="refresh-indicator__text">{text}</span>
+        {hasOutcome ? (
+          <span className="refresh-indicator__text" aria-live="polite">
+            {isOutcome ? text : ''}
+          </span>
+        ) : null}
+        {isOutcome ? null : <span className="refresh-indicator__text">{text}</span>}
         <span className="refresh-indicator__time">{updateLine}</span>
       </span>
     </div>

@@ -2,10 +2,12 @@ import { useSyncExternalStore } from 'react';
 import { toastStore } from '../utils/snack_bar_utils';
 import './toast_layer.css';
 
-/** Toasts centred on the screen, stacked, never taking touches. */
+/**
+ * Toasts centred on the screen, stacked, never taking touches. The live region is there from the start, so
+ * a screen reader hears the first toast too, and it lies outside the page stack that a dialog makes inert.
+ */
 export function ToastLayer() {
   const toasts = useSyncExternalStore(toastStore.subscribe, toastStore.snapshot);
-  if (toasts.length === 0) return null;
   return (
     <div className="toast-layer" aria-live="polite">
       {toasts.map((toast) => (
