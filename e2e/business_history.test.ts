@@ -194,7 +194,7 @@ test('the host runs the contact flow; only an answer of true marks the card', as
     if (answer === 'host error') {
       await screen.host.send({
         type: 'error',
-        id: call?.id,
+        id: call?.id as number,
         code: 'UNAVAILABLE',
         message: 'no contact flow',
       });

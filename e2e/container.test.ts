@@ -169,13 +169,14 @@ test.describe('page container', () => {
       '[1]',
       '{"type":"dance"}',
       '{"type":"open"}',
+      // A result without its "result" key is no answer of the contract either.
       '{"type":"result","id":77}',
     ]) {
       await host.send(message);
     }
     await host.open('stackPage', { label: '仍可打开' });
     await expect(page.getByRole('heading', { name: '仍可打开' })).toBeVisible();
-    expect(errors).toHaveLength(4);
+    expect(errors).toHaveLength(5);
   });
 
   test('without a host the module says so and opens nothing', async ({ page }) => {

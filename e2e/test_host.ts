@@ -1,7 +1,18 @@
 import { expect, type Page } from '@playwright/test';
+import type { HostMessage, ModuleMessageType } from '../src/host/protocol';
 import { RefreshWatch, watchRefreshes } from './refresh_watch';
 
-export type HostMessage = { type: string; [key: string]: unknown };
+/** A host message as a test writes it: the contract's shapes, with arguments and results as plain values. */
+export type HostMessageOut = HostMessage extends infer M
+  ? M extends { arguments: unknown }
+    ? Omit<M, 'arguments'> & { arguments: Record<string, unknown> }
+    : M extends { result: unknown }
+      ? Omit<M, 'result'> & { result: unknown }
+      : M
+  : never;
+
+/** A message the module sent, as recorded: its type is one of the contract's, its keys are read loosely. */
+export type SentMessage = { type: ModuleMessageType; [key: string]: unknown };
 
 export type TestHostOptions = {
   /** Answers for "invoke" methods by name; a method not listed gets no answer until the test gives one. */
@@ -37,7 +48,7 @@ export class TestHost {
           postMessage(text: string) {
             const message = JSON.parse(text);
             sent.push(message);
-            const reply = (answer: unknown) =>
+            const reply = (answer: HostMessageOut) =>
               setTimeout(() => host.onmessage?.({ data: JSON.stringify(answer) }), 0);
             if (message.type === 'invoke' && Object.keys(config.answers).includes(message.method)) {
               reply({ type: 'result', id: message.id, result: config.answers[message.method] });
@@ -59,7 +70,8 @@ export class TestHost {
     await expect.poll(() => this.messages('ready')).toHaveLength(1);
   }
 
-  async send(message: HostMessage | string): Promise<void> {
+  /** Sends a message of the contract, or any text at all (a malformed message, say). */
+  async send(message: HostMessageOut | string): Promise<void> {
     const text = typeof message === 'string' ? message : JSON.stringify(message);
     await this.page.evaluate((data) => window.moduleHost?.onmessage?.({ data }), text);
   }
@@ -75,20 +87,20 @@ export class TestHost {
     return this.send({ type: 'back' });
   }
 
-  async messages(type?: string): Promise<HostMessage[]> {
+  async messages(type?: string): Promise<SentMessage[]> {
     const sent = (await this.page.evaluate(
       () => (window as unknown as { testHostSent: unknown[] }).testHostSent,
-    )) as HostMessage[];
+    )) as SentMessage[];
     return type === undefined ? sent : sent.filter((message) => message.type === type);
   }
 
-  async invokes(method?: string): Promise<HostMessage[]> {
+  async invokes(method?: string): Promise<SentMessage[]> {
     const invokes = await this.messages('invoke');
     return method === undefined ? invokes : invokes.filter((message) => message.method === method);
   }
 
   /** Answers a waiting call by its id. */
   answer(id: unknown, result: unknown): Promise<void> {
-    return this.send({ type: 'result', id: id as number, result: result as never });
+    return this.send({ type: 'result', id: id as number, result });
   }
 }

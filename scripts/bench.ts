@@ -5,6 +5,7 @@ import { createSeed } from '../dev/sandbox_data.ts';
 import { demoHeaders, startSandboxServer } from '../dev/sandbox_server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium_path';
 import { drawPicture } from '../e2e/fixtures/pictures';
+import type { HostMessageOut } from '../e2e/test_host';
 import { decodeJson, JsonReal } from '../src/utils/json';
 import { budgetOf, FIRST_PAGE_AIM_KIB, firstPageCosts } from './bundle_graph';
 import { printProfile } from './cpu_profile';
@@ -132,9 +133,9 @@ async function startUp(page: Page, target: Target, openDelayMs = 0): Promise<Sta
               data: JSON.stringify({
                 type: 'open',
                 name: route,
-                arguments: routeArgs,
+                arguments: routeArgs as Record<string, unknown>,
                 uniqueId: 'b1',
-              }),
+              } satisfies HostMessageOut),
             });
           };
           // A negative delay: the benchmark sends "open" itself (to profile it).
@@ -451,7 +452,7 @@ async function compressionRun(page: Page, baseUrl: string, throttle: number) {
       onmessage: null as ((event: { data: string }) => void) | null,
       postMessage(text: string) {
         const message = JSON.parse(text);
-        const reply = (answer: unknown) =>
+        const reply = (answer: HostMessageOut) =>
           setTimeout(() => host.onmessage?.({ data: JSON.stringify(answer) }));
         if (message.type === 'ready') {
           reply({ type: 'open', name: 'addNewsPage', arguments: {}, uniqueId: 'c1' });

@@ -35,8 +35,8 @@ export const LAYERS: Readonly<Record<string, readonly string[]>> = {
   route_table: ['host', 'shell', 'net', 'model', 'route_args', 'area', ...SHARED],
   polyfills: [],
   main: ['polyfills', 'start_module', 'route_table', 'host', 'shell', 'my_app', ...SHARED],
-  // The host check page: a separate entry over the host transport and the shared look.
-  host_check: ['host/transport', 'widget', 'theme', 'utils', 'assets'],
+  // The host check page: a separate entry over the host transport and protocol, and the shared look.
+  host_check: ['host/transport', 'host/protocol', 'widget', 'theme', 'utils', 'assets'],
   env: [],
   // Around the bundle: the sandbox server and the simulator stand on the module's own modules alone; the
   // browser tests, scripts and build files may use each other (the cycle check still holds them apart).

@@ -2,6 +2,7 @@ import { cpus, loadavg } from 'node:os';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createSeed } from '../dev/sandbox_data.ts';
 import { demoHeaders } from '../dev/sandbox_server.ts';
+import type { HostMessageOut } from '../e2e/test_host';
 import { printProfile } from './cpu_profile';
 
 /**
@@ -144,12 +145,14 @@ async function openWithHost(page: Page, baseUrl: string, route: string, args: un
         onmessage: null as ((event: { data: string }) => void) | null,
         postMessage(text: string) {
           const message = JSON.parse(text);
-          const reply = (answer: unknown) =>
+          const reply = (answer: HostMessageOut) =>
             setTimeout(() => host.onmessage?.({ data: JSON.stringify(answer) }));
           if (message.type === 'ready') {
-            reply({ type: 'open', name, arguments: routeArgs, uniqueId: 'h1' });
+            reply({ type: 'open', name, arguments: routeArgs as Record<string, unknown>, uniqueId: 'h1' });
           } else if (message.type === 'invoke' || message.type === 'platform') {
-            const result = (invokeAnswers as Record<string, unknown>)[message.method] ?? null;
+            // A platform call names its service; only a host channel call has a method.
+            const key = message.type === 'platform' ? message.service : message.method;
+            const result = (invokeAnswers as Record<string, unknown>)[key] ?? null;
             reply({ type: 'result', id: message.id, result });
           }
         },

@@ -1,9 +1,23 @@
 // The development stand-in for the native Android host: it frames the module, speaks the host protocol over
 // postMessage, answers the channel methods and platform services, and draws the native routes.
+import type { HOST_CHANNEL, HostMessage } from '../../src/host/protocol.ts';
+import type { JsonValue } from '../../src/utils/json.ts';
 import { isNewsTitleAllowed } from './news_title_rule.ts';
 import { isRawObject, parseRawJson, RawNumber, type RawValue, rawJsonLine, rawJsonText } from './raw_json.ts';
 
-const channelName = 'com.flutter.tavo.method.channel';
+// Its values are typed by the module's contract, so a name or shape that drifts from it fails the type
+// check; the simulator is served as plain modules of its own, so nothing of src/ loads at run time.
+const channelName: typeof HOST_CHANNEL = 'com.flutter.tavo.method.channel';
+
+/** A host message of the contract as text; an open's arguments go as the user wrote them, numbers kept. */
+function hostText(message: HostMessage, rawArguments?: string): string {
+  if (rawArguments === undefined) return JSON.stringify(message);
+  const marker = '\u0000arguments';
+  return JSON.stringify({ ...message, arguments: marker }).replace(
+    JSON.stringify(marker),
+    () => rawArguments,
+  );
+}
 const uniqueId = 'host-1';
 const readyTimeoutMs = 10_000;
 const historyLimit = 10;
@@ -347,20 +361,21 @@ function systemBack() {
     topNative.remove();
     return;
   }
-  if (frame && readySeen) sendToModule('{"type":"back"}');
+  if (frame && readySeen) sendToModule(hostText({ type: 'back' }));
 }
 
 // ---- messages from the module -----------------------------------------------------------------------
 
 function reply(id: RawNumber, result: unknown, owner: HTMLIFrameElement | undefined) {
-  sendToModule(`{"type":"result","id":${id.text},"result":${JSON.stringify(result ?? null)}}`, owner);
+  // The module numbers its calls from 1: every id it sends is a safe integer.
+  sendToModule(
+    hostText({ type: 'result', id: Number(id.text), result: (result ?? null) as JsonValue }),
+    owner,
+  );
 }
 
 function replyError(id: RawNumber, code: string, message: string, owner: HTMLIFrameElement | undefined) {
-  sendToModule(
-    `{"type":"error","id":${id.text},"code":${JSON.stringify(code)},"message":${JSON.stringify(message)}}`,
-    owner,
-  );
+  sendToModule(hostText({ type: 'error', id: Number(id.text), code, message }), owner);
 }
 
 async function answerInvoke(id: RawNumber, method: string, args: RawValue | undefined) {
@@ -464,9 +479,7 @@ function handleModuleMessage(messageText: string) {
       if (pendingOpen) {
         const { name, argsText } = pendingOpen;
         pendingOpen = undefined;
-        sendToModule(
-          `{"type":"open","name":${JSON.stringify(name)},"arguments":${argsText},"uniqueId":"${uniqueId}"}`,
-        );
+        sendToModule(hostText({ type: 'open', name, arguments: {}, uniqueId: String(uniqueId) }, argsText));
         setOpenStatus(`已打开 ${name}`);
       }
       return;
@@ -732,8 +745,12 @@ byId('open-host-check').addEventListener('click', () =>
   loadContainer({ name: 'hostCheckPage', argsText: '{}' }, HOST_CHECK_PAGE),
 );
 byId('system-back').addEventListener('click', systemBack);
-byId('to-background').addEventListener('click', () => sendToModule('{"type":"lifecycle","state":"paused"}'));
-byId('to-foreground').addEventListener('click', () => sendToModule('{"type":"lifecycle","state":"resumed"}'));
+byId('to-background').addEventListener('click', () =>
+  sendToModule(hostText({ type: 'lifecycle', state: 'paused' })),
+);
+byId('to-foreground').addEventListener('click', () =>
+  sendToModule(hostText({ type: 'lifecycle', state: 'resumed' })),
+);
 byId('log-clear').addEventListener('click', () => ui.log.replaceChildren());
 byId('history-reset').addEventListener('click', () => {
   history = [...samples.newsSearchHistory];

@@ -1,5 +1,5 @@
 import { expect, type FileChooser, type Locator, type Page } from '@playwright/test';
-import { DEMO_HEADERS, type HostMessage } from '../test_host';
+import { DEMO_HEADERS, type SentMessage } from '../test_host';
 import type { Handler, Reply } from './api_stub';
 import { PageScreen, type ScreenSetUp } from './page_screen';
 
@@ -53,8 +53,8 @@ export class AddNewsScreen extends PageScreen {
   }
 
   /** The next platform message for the service and permission; waits for it. */
-  async platformCall(service: string, permission: string, nth = 0): Promise<HostMessage> {
-    let found: HostMessage | undefined;
+  async platformCall(service: string, permission: string, nth = 0): Promise<SentMessage> {
+    let found: SentMessage | undefined;
     await expect
       .poll(async () => {
         const calls = (await this.host.messages('platform')).filter(
@@ -66,7 +66,7 @@ export class AddNewsScreen extends PageScreen {
         return found !== undefined;
       })
       .toBe(true);
-    return found as HostMessage;
+    return found as SentMessage;
   }
 
   async answerPlatform(service: string, permission: string, result: string, nth = 0): Promise<void> {

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { JsonReal } from '../utils/json';
-import { HOST_CHANNEL, HostBridge, type HostEvents } from './host_bridge';
+import { HostBridge, type HostEvents } from './host_bridge';
 import { createHostChannel } from './host_channel';
 import { createNativeScreenGuard, REPEATED_ACTION } from './native_screen_guard';
+import { HOST_CHANNEL } from './protocol';
 import { RecordingTransport } from './recording_transport';
 
 function setUp() {
@@ -106,18 +107,33 @@ describe('HostBridge', () => {
   });
 
   it.each([
-    ['not json', 'not a JSON object with a type'],
-    ['[1,2]', 'not a JSON object with a type'],
-    ['{"type":7}', 'not a JSON object with a type'],
-    ['{"type":"dance"}', '"dance": unknown type'],
-    ['{"type":"open","name":"p"}', '"open": no name or uniqueId'],
-    ['{"type":"lifecycle","state":"asleep"}', '"lifecycle": unknown state'],
+    ['not json', 'not JSON'],
+    ['[1,2]', 'not a JSON object'],
+    ['{"type":7}', 'no "type" text'],
+    ['{"type":"dance"}', 'an unknown "type"'],
+    ['{"type":"open","name":"p"}', '"open" without a "uniqueId" text'],
+    // Accepted as an open without arguments until the bridge read through the protocol's reader.
+    [
+      '{"type":"open","name":"p","arguments":[1],"uniqueId":"u"}',
+      '"open" whose "arguments" is not an object',
+    ],
+    ['{"type":"lifecycle","state":"asleep"}', '"lifecycle" with an unknown "state"'],
   ] satisfies [string, string][])('ignores and reports %s without its content', (text, reason) => {
     const { transport, report, events } = setUp();
     transport.deliver(text);
     expect(report).toHaveBeenCalledTimes(1);
     expect(String(report.mock.calls[0]?.[0])).toContain(reason);
     expect(events.onOpen).not.toHaveBeenCalled();
+  });
+
+  it('ignores an answer that does not fit, and the call still waits for one that does', async () => {
+    const { transport, report, host } = setUp();
+    const answer = host.checkNewsTitle('t');
+    transport.deliver('{"type":"error","id":1,"message":"no code"}');
+    transport.deliver('{"type":"result","id":"1","result":false}');
+    expect(report).toHaveBeenCalledTimes(2);
+    transport.deliver({ type: 'result', id: 1, result: true });
+    await expect(answer).resolves.toEqual({ ok: true, value: true });
   });
 
   it('does not leak what a malformed open carried into the report', () => {

@@ -1,12 +1,15 @@
-import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
+import { encodeJson, type JsonObject, type JsonValue } from '../utils/json';
+import {
+  HOST_CHANNEL,
+  type HostMessage,
+  type LifecycleState,
+  type ModuleMessage,
+  readHostMessage,
+} from './protocol';
 import type { HostTransport } from './transport';
-
-export const HOST_CHANNEL = 'com.flutter.tavo.method.channel';
 
 /** What the host answered: its result, or its refusal. A host that never answers leaves the promise pending. */
 export type HostAnswer = { ok: true; value: JsonValue } | { ok: false; code: string; message: string };
-
-export type LifecycleState = 'resumed' | 'paused';
 
 export type HostEvents = {
   onOpen: (name: string, args: JsonObject, uniqueId: string) => void;
@@ -49,7 +52,13 @@ export class HostBridge {
 
   /** A host channel call whose answer the caller relies on. */
   invoke(method: string, args: unknown = null): Promise<HostAnswer> {
-    return this.call({ type: 'invoke', channel: HOST_CHANNEL, method, arguments: args ?? null });
+    // Arguments are JSON values or records that encode as JSON (a record's writer runs in encodeJson).
+    return this.call({
+      type: 'invoke',
+      channel: HOST_CHANNEL,
+      method,
+      arguments: (args ?? null) as JsonValue,
+    });
   }
 
   /** A host channel call whose answer nobody reads. */
@@ -62,76 +71,64 @@ export class HostBridge {
   }
 
   openNative(name: string, args: Record<string, unknown>): void {
-    this.post({ type: 'openNative', name, arguments: args });
+    this.post({ type: 'openNative', name, arguments: args as JsonObject });
   }
 
   close(): void {
     this.post({ type: 'close', result: {} });
   }
 
-  private call(message: Record<string, unknown>): Promise<HostAnswer> {
+  private call(message: DistributiveOmit<Extract<ModuleMessage, { id: number }>, 'id'>): Promise<HostAnswer> {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
-      this.post({ ...message, id });
+      this.post({ ...message, id } as ModuleMessage);
     });
   }
 
-  private post(message: Record<string, unknown>): void {
+  private post(message: ModuleMessage): void {
     try {
       this.transport.send(encodeJson(message));
     } catch (error) {
-      this.report(new Error(`host message "${String(message.type)}" could not be sent`, { cause: error }));
+      this.report(new Error(`host message "${message.type}" could not be sent`, { cause: error }));
     }
   }
 
   private receive(text: string): void {
-    const message = decodeJson(text);
-    if (!isJsonObject(message) || typeof message.type !== 'string') {
-      this.report(new Error('ignored host message: not a JSON object with a type'));
-      return;
-    }
-    const problem = this.dispatch(message);
-    // Only the type is named: arguments may carry the user's headers.
-    if (problem) this.report(new Error(`ignored host message "${message.type}": ${problem}`));
+    const read = readHostMessage(text);
+    // The reason names keys and kinds only: arguments may carry the user's headers.
+    if (!read.ok) this.report(new Error(`ignored host message: ${read.problem}`));
+    else this.dispatch(read.message);
   }
 
-  /** Handles one message; returns why it was ignored, if it was. */
-  private dispatch(message: JsonObject): string | undefined {
+  private dispatch(message: HostMessage): void {
     const events = this.events;
     switch (message.type) {
-      case 'open': {
-        const { name, arguments: args, uniqueId } = message;
-        if (typeof name !== 'string' || typeof uniqueId !== 'string') return 'no name or uniqueId';
-        events?.onOpen(name, isJsonObject(args) ? args : {}, uniqueId);
-        return undefined;
-      }
+      case 'open':
+        events?.onOpen(message.name, message.arguments, message.uniqueId);
+        return;
       case 'back':
         events?.onBack();
-        return undefined;
+        return;
       case 'lifecycle':
-        if (message.state !== 'resumed' && message.state !== 'paused') return 'unknown state';
         events?.onLifecycle(message.state);
-        return undefined;
+        return;
       case 'result':
-        return this.answer(message.id, { ok: true, value: message.result ?? null });
+        this.answer(message.id, { ok: true, value: message.result });
+        return;
       case 'error':
-        return this.answer(message.id, {
-          ok: false,
-          code: typeof message.code === 'string' ? message.code : '',
-          message: typeof message.message === 'string' ? message.message : '',
-        });
-      default:
-        return 'unknown type';
+        this.answer(message.id, { ok: false, code: message.code, message: message.message });
+        return;
     }
   }
 
-  private answer(id: JsonValue | undefined, answer: HostAnswer): string | undefined {
-    const resolve = typeof id === 'number' ? this.waiting.get(id) : undefined;
+  private answer(id: number, answer: HostAnswer): void {
+    const resolve = this.waiting.get(id);
     // An answer for an id that is not waiting is dropped quietly.
-    if (!resolve || typeof id !== 'number') return undefined;
+    if (!resolve) return;
     this.waiting.delete(id);
     resolve(answer);
-    return undefined;
   }
 }
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;

@@ -1,7 +1,6 @@
+import { HOST_CHANNEL } from '../host/protocol';
 import type { CheckDefinition, CheckList, CheckState } from './check_list';
 import { describeReply, type HostLink, type HostReply } from './host_link';
-
-export const CHANNEL = 'com.flutter.tavo.method.channel';
 
 /** How long the host has: to stay silent after "ready", to refuse an unknown method, to answer a method. */
 export const READY_WINDOW_MS = 2000;
@@ -155,7 +154,9 @@ export function createHostCheckRun({ link, probes, list, onAutomaticDone }: Host
     }
   };
   const invoke = (method: string, args: unknown, timeoutMs = ANSWER_MS) =>
-    link ? link.call({ type: 'invoke', channel: CHANNEL, method, arguments: args }, timeoutMs) : undefined;
+    link
+      ? link.call({ type: 'invoke', channel: HOST_CHANNEL, method, arguments: args }, timeoutMs)
+      : undefined;
   const platform = (service: string, args: Record<string, unknown>, timeoutMs = ANSWER_MS) =>
     link ? link.call({ type: 'platform', service, arguments: args }, timeoutMs) : undefined;
 
