@@ -1,5 +1,5 @@
 import { defineConfig, type Project } from '@playwright/test';
-import { CHROMIUM_ARGS } from './e2e/chromium_path';
+import { CHROMIUM_ARGS, findChromium } from './e2e/chromium_path';
 import { type OldEngine, oldChromiumPath } from './e2e/old_chromium';
 import current from './playwright.config';
 
@@ -30,6 +30,15 @@ export default defineConfig({
       metadata: { engine },
       use: on(engine),
     })),
+    // The feature tour on today's engine too, so that a fault shows whether it is the old engine's.
+    {
+      name: 'chromium-now-375',
+      testMatch: 'feature_tour.test.ts',
+      use: {
+        viewport: { width: 375, height: 812 },
+        launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+      },
+    },
   ],
   webServer: {
     ...(current.webServer as { command: string; url: string; env?: Record<string, string> }),

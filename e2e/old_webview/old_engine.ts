@@ -37,6 +37,8 @@ export class OldEngine {
   /** The centre of the innermost shown element whose text or accessible label is exactly the given one. */
   private async centreOf(text: string): Promise<{ x: number; y: number }> {
     const handle = await this.page.waitForFunction((wanted) => {
+      // While a page closes a shield takes every tap: a person's tap then does nothing either.
+      if (document.querySelector('.page-stack__shield')) return undefined;
       const shown = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter((element) => {
         const box = element.getBoundingClientRect();
         return (
@@ -123,6 +125,36 @@ export class OldEngine {
   async type(text: string): Promise<void> {
     const session = await this.cdp();
     await session.send('Input.insertText', { text });
+  }
+
+  /** The box of the first shown element the selector finds; waits until there is one. */
+  async boxOf(selector: string): Promise<{ x: number; y: number; width: number; height: number }> {
+    const handle = await this.page.waitForFunction((css) => {
+      for (const element of Array.from(document.querySelectorAll(css))) {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        if (width > 0 && height > 0) return { x, y, width, height };
+      }
+      return undefined;
+    }, selector);
+    return (await handle.jsonValue()) as { x: number; y: number; width: number; height: number };
+  }
+
+  /** Waits until the element the selector finds has the attribute at the value. */
+  async hasAttribute(selector: string, name: string, value: string): Promise<void> {
+    await this.page.waitForFunction(
+      ([css, attribute, wanted]) =>
+        document.querySelector(css ?? '')?.getAttribute(attribute ?? '') === wanted,
+      [selector, name, value],
+    );
+  }
+
+  /** Waits until the page no longer shows the text. */
+  async hides(text: string): Promise<void> {
+    await this.page.waitForFunction(
+      // biome-ignore lint/performance/useDomNodeTextContent: only text that is laid out is shown
+      (gone) => !document.body.innerText.includes(gone),
+      text,
+    );
   }
 
   async requested(path: string, count = 1): Promise<void> {
