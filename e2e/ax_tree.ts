@@ -11,9 +11,14 @@ type CdpAxNode = {
   childIds?: string[];
 };
 
+const isHidden = (node: CdpAxNode) =>
+  node.properties?.some((property) => property.name === 'hidden' && property.value.value === true) ?? false;
+
 /**
- * What a screen reader can reach: Chromium's own accessibility tree (not the DOM), its nodes that are not
- * ignored, in reading order, without the text runs that only repeat their parent's name.
+ * What a screen reader can reach: Chromium's own accessibility tree (not the DOM), its nodes that are
+ * neither ignored nor hidden, in reading order, without the text runs that only repeat their parent's name.
+ * (Old engines, 87 and 92 among them, keep a focusable element under aria-hidden in the tree, marked hidden, which the
+ * platform's accessibility layer does not expose.)
  */
 export async function accessibleNodes(page: Page): Promise<AxNode[]> {
   const session = await page.context().newCDPSession(page);
@@ -24,7 +29,11 @@ export async function accessibleNodes(page: Page): Promise<AxNode[]> {
     const visit = (node: CdpAxNode | undefined) => {
       if (!node) return;
       const role = String(node.role?.value ?? '');
-      if (!node.ignored && !['StaticText', 'InlineTextBox', 'none', 'generic', 'LineBreak'].includes(role)) {
+      if (
+        !node.ignored &&
+        !isHidden(node) &&
+        !['StaticText', 'InlineTextBox', 'none', 'generic', 'LineBreak'].includes(role)
+      ) {
         const focused = node.properties?.some((p) => p.name === 'focused' && p.value.value === true) ?? false;
         found.push({ role, name: String(node.name?.value ?? '').trim(), focused });
       }
@@ -43,7 +52,7 @@ export async function reachableTexts(page: Page): Promise<string[]> {
   try {
     const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: CdpAxNode[] };
     return nodes
-      .filter((node) => !node.ignored && node.role?.value === 'StaticText')
+      .filter((node) => !node.ignored && !isHidden(node) && node.role?.value === 'StaticText')
       .map((node) => String(node.name?.value ?? '').trim());
   } finally {
     await session.detach();
