@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
-import { compatCheck } from './compat_check.ts';
-import { pageChunkList } from './page_chunk_list.ts';
-import { reactOnPreact } from './react_on_preact.ts';
+import { compatCheck } from './scripts/compat_check.ts';
 import { contentSecurityPolicyMeta } from './scripts/content_security_policy.ts';
+import { pageChunkList } from './scripts/page_chunk_list.ts';
+import { reactOnPreact } from './scripts/react_on_preact.ts';
 import { BUILD_TARGET } from './scripts/webview_target.ts';
 
 // Both settings are fixed when the bundle is built; the page never reads them from its URL or a message.

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { reactLibraries, reactOnPreact } from './react_on_preact.ts';
+import { reactLibraries, reactOnPreact } from './scripts/react_on_preact.ts';
 
 export default defineConfig({
   define: {

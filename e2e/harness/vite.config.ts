@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { reactOnPreact } from '../../react_on_preact.ts';
+import { reactOnPreact } from '../../scripts/react_on_preact.ts';
 
 // The shared widgets and the page container mounted on test routes, built like the module itself.
 export default defineConfig({

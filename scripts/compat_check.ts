@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { type Finding, findInScript, findInStyleSheet, polyfilledBy } from './scripts/compat.ts';
-import { OLDEST_WEBVIEW } from './scripts/webview_target.ts';
+import { type Finding, findInScript, findInStyleSheet, polyfilledBy } from './compat.ts';
+import { OLDEST_WEBVIEW } from './webview_target.ts';
 
 const POLYFILL_LIST = 'src/polyfills.ts';
 

@@ -1,6 +1,6 @@
 import { posix } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { PAGE_CHUNK_LIST_ID, ROUTE_PAGE_MODULES } from './src/shell/page_chunk_list_id.ts';
+import { PAGE_CHUNK_LIST_ID, ROUTE_PAGE_MODULES } from '../src/shell/page_chunk_list_id.ts';
 
 type FileList = { scripts: string[]; styles: string[]; images: string[] };
 
