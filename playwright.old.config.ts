@@ -3,8 +3,12 @@ import { CHROMIUM_ARGS, findChromium } from './e2e/chromium_path';
 import { type OldEngine, oldChromiumPath } from './e2e/old_chromium';
 import current from './playwright.config';
 
-/** The old engines that npm packages ship, beside the suite on Debian's current Chromium. */
+/**
+ * The old engines that npm packages ship, beside the suite on Debian's current Chromium: e2e/old_webview/ on
+ * each supported one, e2e/old_webview/too_old/ (the notice) on engines older than that.
+ */
 const SUPPORTED: OldEngine[] = ['87', '92', '110'];
+const TOO_OLD_DRIVEN: OldEngine[] = ['86', '85'];
 
 const on = (engine: OldEngine): Project['use'] => ({
   viewport: { width: 375, height: 812 },
@@ -39,6 +43,16 @@ export default defineConfig({
         launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
       },
     },
+    // Too old: the notice, driven by Playwright where the engine still speaks enough of its protocol...
+    ...TOO_OLD_DRIVEN.map((engine) => ({
+      name: `too-old-${engine}`,
+      testDir: 'e2e/old_webview/too_old',
+      testIgnore: 'dump_dom.test.ts',
+      metadata: { engine },
+      use: on(engine),
+    })),
+    // ...and as a command that prints the page where it does not (80, 72).
+    { name: 'too-old-dump-dom', testDir: 'e2e/old_webview/too_old', testMatch: 'dump_dom.test.ts' },
   ],
   webServer: {
     ...(current.webServer as { command: string; url: string; env?: Record<string, string> }),

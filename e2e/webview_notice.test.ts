@@ -10,6 +10,11 @@ const tooOld: [string, (page: Page) => Promise<unknown>][] = [
     (page) => page.addInitScript(() => delete (String.prototype as { replaceAll?: unknown }).replaceAll),
   ],
   [
+    // The build writes this one into the check from what the bundle uses; nobody listed it by hand.
+    'a built-in the module uses at start is missing',
+    (page) => page.addInitScript(() => delete (Intl as { Segmenter?: unknown }).Segmenter),
+  ],
+  [
     'the entry script does not parse',
     (page) =>
       page.route(/\/module\/assets\/index-[\w-]+\.js$/, (route) =>

@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { parse } from 'acorn';
 import { describe, expect, it } from 'vitest';
-import { findInScript, findInStyleSheet, polyfilledBy } from './compat';
+import {
+  featureAt,
+  findInScript,
+  findInStyleSheet,
+  isPrototypeMember,
+  missingIn,
+  polyfilledBy,
+} from './compat';
+import { noticeScript, probesOf } from './compat_check';
 
 const scriptFeatures = (code: string, polyfills = '') =>
   findInScript(code, 'a.js', 87, polyfilledBy(polyfills)).map((finding) => finding.feature);
@@ -20,6 +28,19 @@ describe('built scripts on WebView 87', () => {
     ['a class static block', 'class A { static { init(); } }', ['static { } block in a class']],
     ['a private field test', 'class A { #x; static is(o) { return #x in o; } }', ['#field in object']],
     ['a RegExp flag', 'const re = /a/d;', ['RegExp flag d']],
+    ['the other RegExp flag', 'const re = /[a--b]/v;', ['RegExp flag v']],
+    ['a member of a global object', 'document.startViewTransition(update)', ['document.startViewTransition']],
+    // Set.prototype.union and Map.prototype.getOrInsert: prototype members whatever Node runs the build.
+    [
+      'a new prototype member of a built-in',
+      'a.union(b); m.getOrInsert(k, v)',
+      ['.union()', '.getOrInsert()'],
+    ],
+    [
+      'a new static member of a built-in',
+      'Iterator.from(x); Object.groupBy(list, f)',
+      ['Iterator.from', 'Object.groupBy'],
+    ],
   ])('%s is found', (_, code, features) => {
     expect(scriptFeatures(code)).toEqual(features);
   });
@@ -39,6 +60,58 @@ describe('built scripts on WebView 87', () => {
     expect(scriptFeatures(code)).toEqual([]);
   });
 
+  describe('string values of call options that the data lists one by one', () => {
+    it.each([
+      [
+        'a global function',
+        "createImageBitmap(blob, { imageOrientation: 'from-image' })",
+        ["createImageBitmap({ imageOrientation: 'from-image' })"],
+      ],
+      [
+        'a constructor of a namespace',
+        "new Intl.NumberFormat('en', { signDisplay: 'negative' })",
+        ["Intl.NumberFormat({ signDisplay: 'negative' })"],
+      ],
+      [
+        'a try whose catch ends by throwing: the refusal is taken for a failure',
+        "async function d(b) { try { return await createImageBitmap(b, { imageOrientation: 'from-image' }); } catch (e) { throw new Undecodable(e); } }",
+        ["createImageBitmap({ imageOrientation: 'from-image' })"],
+      ],
+      [
+        'a try around a function that runs later',
+        "try { later = () => createImageBitmap(b, { imageOrientation: 'from-image' }); } catch (e) { use(); }",
+        ["createImageBitmap({ imageOrientation: 'from-image' })"],
+      ],
+    ])('%s is found', (_, code, features) => {
+      expect(scriptFeatures(code)).toEqual(features);
+    });
+
+    it.each([
+      [
+        'a try whose catch falls back',
+        "async function d(b) { try { return await createImageBitmap(b, { imageOrientation: 'from-image' }); } catch (e) { if (!(e instanceof TypeError)) throw e; } return createImageBitmap(b); }",
+      ],
+      [
+        'a value the engine has',
+        "createImageBitmap(blob, { premultiplyAlpha: 'none' }); new Intl.NumberFormat('en', { signDisplay: 'always' })",
+      ],
+      [
+        'options the data does not list by value',
+        "node.scrollIntoView({ block: 'nearest' }); scrollTo({ behavior: 'smooth' })",
+      ],
+      [
+        'an own function of the same name',
+        "const createImageBitmap = (b, o) => o; createImageBitmap(b, { imageOrientation: 'from-image' })",
+      ],
+    ])('%s passes', (_, code) => {
+      expect(scriptFeatures(code)).toEqual([]);
+    });
+  });
+
+  it('passes a call on any receiver when the polyfill list adds a built-in of that name', () => {
+    expect(scriptFeatures('rows.findLast(Boolean)', "import 'core-js/actual/array/find-last';")).toEqual([]);
+  });
+
   it('passes what the polyfill list adds, in either core-js form, and only that', () => {
     const code = 'Object.hasOwn(a, "b"); list.at(-1); list.findLast(Boolean)';
     const list = "import 'core-js/modules/es.object.has-own.js';\nimport 'core-js/actual/array/at';\n";
@@ -50,9 +123,59 @@ describe('built scripts on WebView 87', () => {
   });
 
   it('tells where the use is', () => {
-    expect(findInScript('a();\nb.findLast(c);', 'assets/x.js', 87, new Set())).toEqual([
+    expect(findInScript('a();\nb.findLast(c);', 'assets/x.js', 87, new Set())).toMatchObject([
       { feature: '.findLast()', since: '97', where: 'assets/x.js:2' },
     ]);
+  });
+
+  it('tells how a script can test for each feature at start, except syntax', () => {
+    const code =
+      "Object.fromEntries(a); new ResizeObserver(f); s.replaceAll('a', 'b'); new Intl.Segmenter('zh'); window.queueMicrotask(f); for await (const x of y);";
+    expect(findInScript(code, 'a.js', 60, new Set()).map(({ feature, probe }) => [feature, probe])).toEqual([
+      ['Object.fromEntries', { owner: 'Object', member: 'fromEntries' }],
+      ['ResizeObserver', { global: 'ResizeObserver' }],
+      ['.replaceAll()', { prototypes: ['String'], member: 'replaceAll' }],
+      ['Intl.Segmenter', { owner: 'Intl', member: 'Segmenter' }],
+      ['queueMicrotask', { global: 'queueMicrotask' }],
+      ['top-level await', undefined],
+    ]);
+  });
+});
+
+describe('what the data says', () => {
+  const tree = (...statements: object[]) => ({ __compat: { support: { webview_android: statements } } });
+
+  it.each([
+    ['added before the version', tree({ version_added: '80' }), undefined],
+    ['added after it', tree({ version_added: '90' }), '90'],
+    ['only behind a flag', tree({ version_added: '70', flags: [{ type: 'preference' }] }), 'none'],
+    [
+      'prefixed first, then plain',
+      tree({ version_added: '90' }, { version_added: '60', prefix: 'webkit' }),
+      '90',
+    ],
+    [
+      'under another name first',
+      tree({ version_added: '95' }, { version_added: '70', alternative_name: 'x' }),
+      '95',
+    ],
+    ['removed before the version', tree({ version_added: '50', version_removed: '80' }), 'none'],
+    ['never', tree({ version_added: false }), 'none'],
+    ['an unknown version', tree({ version_added: null }), undefined],
+  ])('a feature %s', (_, data, since) => {
+    expect(missingIn(data as never, 87)).toBe(since);
+  });
+
+  it.each([
+    ['javascript.builtins.Array.at', true],
+    ['javascript.builtins.Set.union', true],
+    ['javascript.builtins.RegExp.lastIndex', true],
+    ['javascript.builtins.Object.hasOwn', false],
+    ['javascript.builtins.Object.getPrototypeOf', false],
+    ['javascript.builtins.Iterator.from', false],
+    ['javascript.builtins.Intl.Segmenter', false],
+  ])('%s is a prototype member: %s', (path, expected) => {
+    expect(isPrototypeMember(featureAt(path))).toBe(expected);
   });
 });
 
@@ -65,6 +188,8 @@ describe('built style sheets on WebView 87', () => {
     ['a unit', '.a{height:100dvh}', ['dv* units']],
     ['a property', '.a{aspect-ratio:1/1}', ['aspect-ratio']],
     ['a property value', '.a{overflow:clip}', ['overflow: clip']],
+    ['a media feature', '@media (scripting:none){.a{color:red}}', ['@media (scripting)']],
+    ['a property under @supports not', '@supports not (translate:1px){.a{translate:1px}}', ['translate']],
     [
       'a selector in a @supports for something else',
       '@supports (display:grid){.a:has(b){color:red}}',
@@ -95,9 +220,27 @@ describe('built style sheets on WebView 87', () => {
 });
 
 describe('the notice script for older WebViews', () => {
-  it('is plain ES5, so that it runs where the module cannot', () => {
-    const source = readFileSync('public/webview_check.js', 'utf8');
-    expect(() => parse(source, { ecmaVersion: 5, sourceType: 'script' })).not.toThrow();
+  const template = readFileSync('public/webview_check.js', 'utf8');
+
+  it('is plain ES5 with its probe list filled in, so that it runs where the module cannot', () => {
+    const findings = [
+      ...findInScript("new Intl.Segmenter('zh'); s.replaceAll('a', 'b'); await x;", 'a.js', 60, new Set()),
+      ...findInStyleSheet('.a{inset:0}.b:focus-visible{color:red}', 'a.css', 60),
+    ];
+    const script = noticeScript(template, probesOf(findings, 87));
+    expect(() => parse(script, { ecmaVersion: 5, sourceType: 'script' })).not.toThrow();
     expect(() => parse('const a = () => 1;', { ecmaVersion: 5, sourceType: 'script' })).toThrow();
+    expect(script).toContain(
+      'var PROBES = [{"owner":"Intl","member":"Segmenter"},{"property":"inset","value":"inherit"},{"prototypes":["String"],"member":"replaceAll"},{"selector":":focus-visible"}];',
+    );
+  });
+
+  it('tests only what engines up to the oldest supported one added', () => {
+    const findings = findInScript('structuredClone(a); Object.fromEntries(b)', 'a.js', 60, new Set());
+    expect(probesOf(findings, 87)).toEqual([{ owner: 'Object', member: 'fromEntries' }]);
+  });
+
+  it('refuses a template without its probe list', () => {
+    expect(() => noticeScript('(function () {})();', [])).toThrow(/PROBES/);
   });
 });

@@ -4,9 +4,10 @@ import { ancestor, simple } from 'acorn-walk';
 
 /**
  * Finds what the oldest supported WebView lacks in the built files, from MDN's compatibility data for
- * Android WebView: global names, static and instance members, a few syntax forms, and CSS properties,
- * values, selectors, at-rules, functions and units. A use behind `?.` or `typeof` is a feature test and
- * passes; so does a feature that src/polyfills.ts adds.
+ * Android WebView: global names, static and instance members, string values of call options, a few syntax
+ * forms, and CSS properties, values, selectors, at-rules, functions and units. A use behind `?.` or
+ * `typeof` is a feature test and passes; so does a feature that src/polyfills.ts adds, and an option value
+ * tried in a `try` whose `catch` goes on (a fallback) rather than ending in a throw.
  */
 
 type Statement = {
@@ -16,10 +17,24 @@ type Statement = {
   prefix?: string;
   alternative_name?: string;
 };
-type Compat = { support: Record<string, Statement | Statement[] | undefined> };
+type Compat = { support: Record<string, Statement | Statement[] | undefined>; spec_url?: string | string[] };
 type Tree = { __compat?: Compat; [key: string]: unknown };
 
-export type Finding = { feature: string; since: string; where: string };
+/**
+ * How a script that runs before the module tests for a feature, without syntax newer than ES5 and without
+ * evaluating code: a global name, a member of a global object, a member of any of some interfaces'
+ * prototypes, a CSS declaration (CSS.supports), a selector (querySelector), a media query (matchMedia).
+ */
+export type Probe =
+  | { global: string }
+  | { owner: string; member: string }
+  | { prototypes: string[]; member: string }
+  | { property: string; value: string }
+  | { selector: string }
+  | { media: string };
+
+/** A use the version lacks; `probe` where the engine can be asked for it at start (syntax cannot). */
+export type Finding = { feature: string; since: string; where: string; probe?: Probe };
 
 const data = bcd as unknown as Record<string, Tree>;
 
@@ -99,19 +114,27 @@ const RECEIVER_INTERFACES = new Set([
   'Range',
   'Selection',
 ]);
-/** Built-ins without a global of their own, whose members are all prototype members. */
-const PROTOTYPE_ONLY = new Set(['TypedArray', 'Iterator', 'AsyncIterator', 'Generator', 'AsyncGenerator']);
-
 const addInstance = (name: string, path: string) => {
   if (name.includes('_')) return;
   INSTANCE.set(name, [...(INSTANCE.get(name) ?? []), path]);
 };
 
-function hasPrototypeMember(name: string, member: string): boolean {
-  const value = (globalThis as Record<string, unknown>)[name];
-  const prototype = typeof value === 'function' ? (value as { prototype?: object }).prototype : undefined;
-  return !!prototype && member in prototype;
+/**
+ * Whether a built-in's member is on its prototype (or its instances) rather than on the constructor, as the
+ * data's link to the specification names it ("#sec-array.prototype.at", "#sec-properties-of-regexp-
+ * instances" against "#sec-object.hasown"). Not from the build machine's own globals: a Node without
+ * Set.prototype.union would make it a static member and miss `a.union(b)`.
+ */
+export function isPrototypeMember(tree: Tree | undefined): boolean {
+  const urls = [tree?.__compat?.spec_url ?? []].flat();
+  return urls.some((url) => {
+    const fragment = (url.split('#')[1] ?? '').toLowerCase();
+    return /[.-]prototype([.-]|$)/.test(fragment) || /-instances(-|$)/.test(fragment);
+  });
 }
+
+/** Built-ins whose members are everyday method names of the module's own objects (use, move, defer, dispose). */
+const EVERYDAY_BUILTINS = new Set(['DisposableStack', 'AsyncDisposableStack']);
 
 for (const name of members(data.javascript?.builtins as Tree)) {
   const tree = childOf(data.javascript?.builtins as Tree, name);
@@ -119,9 +142,8 @@ for (const name of members(data.javascript?.builtins as Tree)) {
   GLOBALS.set(name, `javascript.builtins.${name}`);
   for (const member of members(tree)) {
     const path = `javascript.builtins.${name}.${member}`;
-    // The data does not tell prototype members from static ones; the running engine does.
-    if (PROTOTYPE_ONLY.has(name) || hasPrototypeMember(name, member)) addInstance(member, path);
-    else STATICS.set(`${name}.${member}`, path);
+    if (!isPrototypeMember(childOf(tree, member))) STATICS.set(`${name}.${member}`, path);
+    else if (!EVERYDAY_BUILTINS.has(name)) addInstance(member, path);
   }
 }
 for (const name of members(data.api as Tree)) {
@@ -212,6 +234,49 @@ function isFeatureTest(node: Node, ancestors: Node[]): boolean {
 
 const lineOf = (code: string, offset: number) => code.slice(0, offset).split('\n').length;
 
+/** "Array" of "javascript.builtins.Array.at", "Element" of "api.Element.checkVisibility". */
+const interfaceOf = (path: string) => path.split('.')[path.startsWith('api.') ? 1 : 2] ?? '';
+
+/** The text of a string literal, or of a template without substitutions (as minifiers write strings). */
+function stringOf(node: Node): string | undefined {
+  if (node.type === 'Literal') return typeof node.value === 'string' ? node.value : undefined;
+  const quasis = node.quasis as { value: { cooked: string | null } }[] | undefined;
+  if (node.type !== 'TemplateLiteral' || (node.expressions as Node[]).length > 0) return undefined;
+  return quasis?.[0]?.value.cooked ?? undefined;
+}
+
+/** The data's entry for one string value of an option, under the forms the data names options by. */
+function optionValueAt(path: string, option: string, value: string): string | undefined {
+  for (const optionPath of [
+    `${path}.options_${option}_parameter`,
+    `${path}.options_parameter.options_${option}_parameter`,
+    `${path}.options_parameter.${option}_option`,
+    `${path}.${option}_option`,
+  ]) {
+    if (childOf(featureAt(optionPath), value)) return `${optionPath}.${value}`;
+  }
+  return undefined;
+}
+
+const FUNCTIONS = /^(FunctionDeclaration|FunctionExpression|ArrowFunctionExpression)$/;
+
+/**
+ * Whether the use is tried, in the same function, in a `try` whose `catch` goes on to a fallback rather than
+ * ending in a throw: an engine that refuses the value throws, and the code then does without it.
+ */
+function isFallback(ancestors: Node[]): boolean {
+  for (let index = ancestors.length - 2; index >= 0; index -= 1) {
+    const outer = ancestors[index] as Node;
+    const inner = ancestors[index + 1];
+    if (FUNCTIONS.test(outer.type)) return false;
+    if (outer.type !== 'TryStatement' || outer.block !== inner) continue;
+    const handler = outer.handler as { body: { body: Node[] } } | null;
+    const last = handler?.body.body[handler.body.body.length - 1];
+    if (handler && last?.type !== 'ThrowStatement') return true;
+  }
+  return false;
+}
+
 /** The uses in a built script that the given WebView version lacks and no polyfill adds. */
 export function findInScript(
   code: string,
@@ -234,13 +299,72 @@ export function findInScript(
   );
 
   const findings = new Map<string, Finding>();
-  const report = (path: string, feature: string, at: number) => {
+  const report = (path: string, feature: string, at: number, probe?: Probe) => {
     if (polyfilled.has(path) || findings.has(feature)) return;
     const since = missingIn(featureAt(path), version);
-    if (since) findings.set(feature, { feature, since, where: `${file}:${lineOf(code, at)}` });
+    if (since) findings.set(feature, { feature, since, where: `${file}:${lineOf(code, at)}`, probe });
+  };
+  /** Reports a use that every one of the paths lacks, with the first version that has any. */
+  const reportAll = (paths: string[], feature: string, at: number, probe?: Probe) => {
+    if (findings.has(feature) || paths.length === 0) return;
+    const missing = paths.map((path) => missingIn(featureAt(path), version));
+    if (missing.some((since) => since === undefined)) return;
+    const since = missing.map(Number).sort((a, b) => a - b)[0];
+    findings.set(feature, {
+      feature,
+      since: since === undefined || Number.isNaN(since) ? 'none' : String(since),
+      where: `${file}:${lineOf(code, at)}`,
+      probe,
+    });
   };
   const globalName = (node: Node): string | undefined =>
     node.type === 'Identifier' && !declared.has(node.name as string) ? (node.name as string) : undefined;
+
+  /** The features a call or `new` names, as data paths, and how the code names it. */
+  const calleePaths = (callee: Node, isNew: boolean): { paths: string[]; name: string } | undefined => {
+    const constructorOf = (path: string | undefined, name: string) =>
+      path ? [isNew ? `${path}.${name}` : path] : [];
+    const name = globalName(callee);
+    if (name) return { paths: constructorOf(GLOBALS.get(name), name), name };
+    if (callee.type !== 'MemberExpression' || callee.computed) return undefined;
+    const property = callee.property as Node;
+    if (property.type !== 'Identifier') return undefined;
+    const member = property.name as string;
+    const owner = globalName(callee.object as Node);
+    if (owner && WINDOW_NAMES.has(owner))
+      return { paths: constructorOf(GLOBALS.get(member), member), name: member };
+    const interfaceName = owner ? GLOBAL_OBJECTS[owner] : undefined;
+    const own =
+      owner &&
+      (STATICS.get(`${owner}.${member}`) ??
+        (interfaceName && featureAt(`api.${interfaceName}.${member}`)
+          ? `api.${interfaceName}.${member}`
+          : undefined));
+    if (own) return { paths: constructorOf(own, member), name: `${owner}.${member}` };
+    return isNew ? undefined : { paths: INSTANCE.get(member) ?? [], name: `.${member}` };
+  };
+
+  /** String values in a call's option objects that the data lists one by one (imageOrientation: 'from-image'). */
+  const checkOptionValues = (node: Node, ancestors: Node[]) => {
+    const callee = calleePaths(node.callee as Node, node.type === 'NewExpression');
+    if (!callee || callee.paths.length === 0 || isFallback(ancestors)) return;
+    for (const argument of node.arguments as Node[]) {
+      if (argument.type !== 'ObjectExpression') continue;
+      for (const property of argument.properties as Node[]) {
+        const key = property.key as Node | undefined;
+        const value = property.value as Node | undefined;
+        const text = value && stringOf(value);
+        if (property.type !== 'Property' || property.computed || !key || !value || text === undefined)
+          continue;
+        const option = key.type === 'Identifier' ? (key.name as string) : String(key.value);
+        const valuePaths = callee.paths.flatMap((path) => {
+          const found = optionValueAt(path, option, text);
+          return found ? [found] : [];
+        });
+        reportAll(valuePaths, `${callee.name}({ ${option}: '${text}' })`, value.start);
+      }
+    }
+  };
 
   ancestor(
     ast as never,
@@ -256,7 +380,7 @@ export function findInScript(
           isFeatureTest(parent, ancestors.slice(0, -1))
         )
           return;
-        report(path, name, node.start);
+        report(path, name, node.start, { global: name });
       },
       MemberExpression(node: Node, _state: unknown, ancestors: Node[]) {
         const property = node.property as Node;
@@ -265,7 +389,7 @@ export function findInScript(
         const owner = globalName(node.object as Node);
         if (owner && WINDOW_NAMES.has(owner)) {
           const path = GLOBALS.get(member);
-          if (path) report(path, member, node.start);
+          if (path) report(path, member, node.start, { global: member });
           return;
         }
         const interfaceName = owner ? GLOBAL_OBJECTS[owner] : undefined;
@@ -275,8 +399,8 @@ export function findInScript(
             (interfaceName && featureAt(`api.${interfaceName}.${member}`)
               ? `api.${interfaceName}.${member}`
               : undefined));
-        if (ownPath) {
-          report(ownPath, `${owner}.${member}`, node.start);
+        if (owner && ownPath) {
+          report(ownPath, `${owner}.${member}`, node.start, { owner, member });
           return;
         }
         // Any other receiver: a call of a name that no interface of the WebView has is a sure miss (a read
@@ -285,16 +409,13 @@ export function findInScript(
         if (parent?.type !== 'CallExpression' || parent.callee !== node) return;
         const paths = INSTANCE.get(member);
         if (!paths || paths.some((path) => polyfilled.has(path))) return;
-        if (paths.every((path) => missingIn(featureAt(path), version))) {
-          const since = paths.map((path) => missingIn(featureAt(path), version) ?? '').sort()[0] ?? '';
-          if (!findings.has(`.${member}()`))
-            findings.set(`.${member}()`, {
-              feature: `.${member}()`,
-              since,
-              where: `${file}:${lineOf(code, node.start)}`,
-            });
-        }
+        reportAll(paths, `.${member}()`, node.start, {
+          prototypes: [...new Set(paths.map(interfaceOf))],
+          member,
+        });
       },
+      CallExpression: checkOptionValues,
+      NewExpression: checkOptionValues,
       StaticBlock(node: Node) {
         report(SYNTAX.staticBlock, 'static { } block in a class', node.start);
       },
@@ -305,6 +426,10 @@ export function findInScript(
       AwaitExpression(node: Node, _state: unknown, ancestors: Node[]) {
         const inFunction = ancestors.some((outer) => /Function/.test(outer.type));
         if (!inFunction) report(SYNTAX.topLevelAwait, 'top-level await', node.start);
+      },
+      ForOfStatement(node: Node, _state: unknown, ancestors: Node[]) {
+        const inFunction = ancestors.some((outer) => /Function/.test(outer.type));
+        if (node.await === true && !inFunction) report(SYNTAX.topLevelAwait, 'top-level await', node.start);
       },
       Literal(node: Node) {
         const flags = (node.regex as { flags: string } | undefined)?.flags ?? '';
@@ -327,6 +452,16 @@ const CSS_TYPES = featureAt('css.types') as Tree;
 /** Properties the engine may ignore when the same sheet has what stands in for them. */
 const CSS_FALLBACKS: Readonly<Record<string, RegExp>> = {
   'scrollbar-width': /::-webkit-scrollbar\b/,
+};
+
+/** An argument that a functional pseudo-class takes, to test it alone (`:is(*)`, `:nth-child(1)`). */
+const SELECTOR_ARGUMENTS: Readonly<Record<string, string>> = {
+  'nth-child': '(1)',
+  'nth-last-child': '(1)',
+  'nth-of-type': '(1)',
+  'nth-last-of-type': '(1)',
+  dir: '(ltr)',
+  lang: '(zh)',
 };
 
 type Block = { prelude: string; outer: string[]; own: string };
@@ -367,13 +502,13 @@ export function findInStyleSheet(css: string, file: string, version: number): Fi
   const findings = new Map<string, Finding>();
   const text = css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'/g, '""');
   for (const block of blocksOf(text)) {
-    const report = (path: string, feature: string, token: string) => {
+    const report = (path: string, feature: string, token: string, probe?: Probe) => {
       if (findings.has(feature)) return;
       const isTested = block.outer.some(
         (outer) => /^@supports\b/.test(outer) && !/\bnot\b/.test(outer) && outer.includes(token),
       );
       const since = isTested ? undefined : missingIn(featureAt(path), version);
-      if (since) findings.set(feature, { feature, since, where: file });
+      if (since) findings.set(feature, { feature, since, where: file, probe });
     };
     const head = block.prelude;
     if (head.startsWith('@')) {
@@ -382,12 +517,18 @@ export function findInStyleSheet(css: string, file: string, version: number): Fi
       report(`css.at-rules.${name}`, `@${name}`, `@${name}`);
       if (name === 'media')
         for (const [, feature] of (rest ?? '').matchAll(/\(\s*(?:min-|max-)?([\w-]+)\s*[:)<>=]/g))
-          report(`css.at-rules.media.${feature}`, `@media (${feature})`, `${feature}`);
+          report(`css.at-rules.media.${feature}`, `@media (${feature})`, `${feature}`, {
+            media: (rest ?? '').trim(),
+          });
       continue;
     }
     if (!/^(from|to|[\d.]+%)(,|$)/.test(head)) {
-      for (const [, colons, name] of head.matchAll(/(::?)([\w-]+)/g)) {
-        report(`css.selectors.${name}`, `${colons}${name}`, `${colons}${name}`);
+      for (const match of head.matchAll(/(::?)([\w-]+)/g)) {
+        const [, colons, name] = match;
+        const isFunction = head[(match.index ?? 0) + match[0].length] === '(';
+        report(`css.selectors.${name}`, `${colons}${name}`, `${colons}${name}`, {
+          selector: `${colons}${name}${isFunction ? (SELECTOR_ARGUMENTS[name ?? ''] ?? '(*)') : ''}`,
+        });
       }
       if (head.includes('&')) report('css.selectors.nesting', 'nesting (&)', '&');
     }
@@ -395,23 +536,48 @@ export function findInStyleSheet(css: string, file: string, version: number): Fi
     const declared = new Set(declarations.map(([, property]) => property));
     for (const [, property, value] of declarations) {
       if (!property || value === undefined || property.startsWith('-')) continue;
+      // A probe asks for the feature alone: the declaration's own value may hold other features, or have
+      // been cut at a semicolon inside a url().
+      const probe = (probeValue: string) => ({ property, value: probeValue });
+      // A value, function or unit is asked for through its property only where the property is there.
+      const hasProperty = !missingIn(featureAt(`css.properties.${property}`), version);
+      const valueProbe = (probeValue: string | undefined) =>
+        hasProperty && probeValue !== undefined ? probe(probeValue) : undefined;
       const standsIn = declared.has(`-webkit-${property}`) || CSS_FALLBACKS[property]?.test(text);
-      if (!standsIn) report(`css.properties.${property}`, property, property);
+      if (!standsIn) report(`css.properties.${property}`, property, property, probe('inherit'));
       const propertyTree = featureAt(`css.properties.${property}`);
       for (const [word] of value.matchAll(/[a-z][\w-]*/g)) {
         if (childOf(propertyTree, word) && !standsIn)
-          report(`css.properties.${property}.${word}`, `${property}: ${word}`, word);
+          report(`css.properties.${property}.${word}`, `${property}: ${word}`, word, valueProbe(word));
       }
-      for (const [, fn] of value.matchAll(/([a-z][\w-]*)\(/g)) {
-        const path = findType(fn ?? '');
-        if (path) report(path, `${fn}()`, `${fn}(`);
+      for (const call of value.matchAll(/([a-z][\w-]*)\(/g)) {
+        const fn = call[1] ?? '';
+        const path = findType(fn);
+        const whole = callAt(value, call.index ?? 0);
+        if (path) report(path, `${fn}()`, `${fn}(`, valueProbe(whole));
       }
-      for (const [, prefix] of value.matchAll(/\d(dv|sv|lv|cq)(?:h|w|i|b|min|max)\b/g)) {
-        report(`css.types.length.${CSS_UNITS[prefix ?? '']}`, `${prefix}* units`, `${prefix}`);
+      for (const [, prefix, unit] of value.matchAll(/\d(dv|sv|lv|cq)(h|w|i|b|min|max)\b/g)) {
+        report(
+          `css.types.length.${CSS_UNITS[prefix ?? '']}`,
+          `${prefix}* units`,
+          `${prefix}`,
+          valueProbe(`1${prefix}${unit}`),
+        );
       }
     }
   }
   return [...findings.values()];
+}
+
+/** The function call that starts at the offset, to its closing parenthesis; undefined when cut short. */
+function callAt(value: string, start: number): string | undefined {
+  let depth = 0;
+  for (let index = value.indexOf('(', start); index < value.length; index += 1) {
+    if (value[index] === '(') depth += 1;
+    if (value[index] === ')') depth -= 1;
+    if (depth === 0) return value.slice(start, index + 1);
+  }
+  return undefined;
 }
 
 /** The path of a CSS function among the value types ("color-mix" is css.types.color.color-mix). */

@@ -5,3 +5,6 @@
 export const OLDEST_WEBVIEW = 87;
 
 export const BUILD_TARGET = `chrome${OLDEST_WEBVIEW}`;
+
+/** The first Chromium with module scripts: anything older never runs the module, and the notice says so. */
+export const MODULE_SCRIPTS_SINCE = 61;
