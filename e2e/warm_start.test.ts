@@ -38,6 +38,8 @@ test('a WebView loaded ahead loads the pages while idle and shows nothing; "open
   const listed = await listedFiles(page);
   // No "open" came: the warm-up starts by itself.
   await expect.poll(() => listed.filter((url) => !network.finished.has(url))).toEqual([]);
+  // The likely first pages drawn once out of sight are gone again.
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('dry runs done').length)).toBe(1);
   // The pages' code is loaded (their style sheets are in), yet no page is shown and no data was asked for.
   const applied = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => link.href),

@@ -31,7 +31,9 @@ export const LAYERS: Readonly<Record<string, readonly string[]>> = {
   ui: ['host', 'shell', 'net', 'model', 'route_args', ...SHARED],
   area: ['ui', 'host', 'shell', 'net', 'model', 'route_args', ...SHARED],
   my_app: ['host', 'shell', 'ui', ...SHARED],
-  start_module: ['my_app', 'host', 'shell', 'net', 'ui', ...SHARED],
+  // Pages drawn out of sight during the warm-up, with their own services.
+  dry_run: ['host', 'shell', 'net', 'ui', ...SHARED],
+  start_module: ['my_app', 'host', 'shell', 'net', 'ui', 'dry_run', ...SHARED],
   route_table: ['host', 'shell', 'net', 'model', 'route_args', 'area', ...SHARED],
   polyfills: [],
   main: ['polyfills', 'start_module', 'route_table', 'host', 'shell', 'my_app', ...SHARED],

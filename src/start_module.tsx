@@ -116,16 +116,37 @@ export function startModule(
   // with a first page.
   let warmUp: 'waiting' | 'after first page' | 'started' = isWarmingUp ? 'waiting' : 'started';
   let noOpenTimer: ReturnType<typeof setTimeout> | undefined;
+  let hasOpened = false;
+  // An idle period with no page of the user's loading code or data: the warm-up's next step may run.
+  const idleAndQuiet = () =>
+    new Promise<void>((resolve) => {
+      const wait = () => {
+        const next = () => (isLoadingPageCode() || inFlight() > 0 ? wait() : resolve());
+        if (window.requestIdleCallback) window.requestIdleCallback(next, { timeout: 1000 });
+        else setTimeout(next, 50);
+      };
+      wait();
+    });
   const startWarmUp = () => {
     if (warmUp === 'started') return;
     warmUp = 'started';
     clearTimeout(noOpenTimer);
-    void warmPageChunks();
+    void warmPageChunks()
+      .then(async () => {
+        // Only a WebView still waiting for its first "open" draws pages out of sight.
+        if (hasOpened) return;
+        const { runDryRuns } = await import('./dry_run/dry_run');
+        await runDryRuns(createRoutes, reportError, idleAndQuiet, () => hasOpened);
+      })
+      .catch(() => {
+        // A chunk that did not load is loaded again when its page opens.
+      });
   };
   const onContainerReady = (ready: PageContainerApi) => {
     container = ready;
     bridge.start({
       onOpen: (name, args, uniqueId) => {
+        hasOpened = true;
         container?.open(name, args, uniqueId);
         if (warmUp !== 'waiting') return;
         warmUp = 'after first page';

@@ -47,6 +47,15 @@ function readWindow(): WindowSize {
 }
 
 /**
+ * The window's size for a tree drawn outside the adaptation root (a page drawn out of sight during the
+ * warm-up), read as the root reads it; it sets nothing on the document.
+ */
+export function WindowSizeProvider({ children }: { children: ReactNode }) {
+  const [size] = useState(readWindow);
+  return <ScreenSizeContext.Provider value={size}>{children}</ScreenSizeContext.Provider>;
+}
+
+/**
  * The next size to hold. On the web the soft keyboard shrinks the window's height, so a change of height
  * alone while a text field has the focus is the keyboard, not a new window size, and rebuilds nothing.
  */

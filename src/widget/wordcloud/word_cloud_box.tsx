@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { fontBoxHeight } from '../../utils/common_utils';
+import { useIsDryRun } from '../../utils/dry_run_context';
 import type { DesignUnits } from '../../utils/screen_utils/screen_util';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import { type ElementSize, useElementSize } from '../../utils/use_element_size';
@@ -21,10 +22,14 @@ export const WORD_COLOURS = [
 
 let fontSizes: number[] | undefined;
 
-/** The seven sizes, fixed by the screen width when the first cloud is built. */
-function wordFontSizes(units: DesignUnits): number[] {
-  fontSizes ??= [14, 15, 16, 17, 18, 19, 20].map(units.sp);
-  return fontSizes;
+/**
+ * The seven sizes, fixed by the screen width when the first cloud is built; a dry run's cloud computes
+ * them without fixing them, as the WebView may have another width when the user opens the page.
+ */
+function wordFontSizes(units: DesignUnits, isDryRun: boolean): number[] {
+  const sizes = fontSizes ?? [14, 15, 16, 17, 18, 19, 20].map(units.sp);
+  if (!isDryRun) fontSizes = sizes;
+  return sizes;
 }
 
 function pick<T>(items: readonly T[]): T {
@@ -34,8 +39,8 @@ function pick<T>(items: readonly T[]): T {
 }
 
 /** Fresh random colour, size and weight for each word; server weights play no part. */
-export function scatterItems(words: readonly string[], units: DesignUnits): ScatterItem[] {
-  const sizes = wordFontSizes(units);
+export function scatterItems(words: readonly string[], units: DesignUnits, isDryRun = false): ScatterItem[] {
+  const sizes = wordFontSizes(units, isDryRun);
   return words.map((word) => ({
     word,
     colour: pick(WORD_COLOURS),
@@ -81,10 +86,11 @@ type Laid = { words: readonly string[]; items: ScatterItem[]; sizes: Size[]; box
 async function layOut(
   words: readonly string[],
   units: DesignUnits,
+  isDryRun: boolean,
   isCurrent: () => boolean,
 ): Promise<Laid | undefined> {
   const slices = timeSlices(CLOUD_SLICE_MS);
-  const items = scatterItems(words, units);
+  const items = scatterItems(words, units, isDryRun);
   const sizes: Size[] = [];
   for (const item of items) {
     if (slices.due()) {
@@ -157,6 +163,7 @@ export function WordCloudBox({
   const area = useRef<HTMLDivElement>(null);
   const areaSize = useElementSize(area, expectedSize);
   const units = useDesignUnits();
+  const isDryRun = useIsDryRun();
   const [laid, setLaid] = useState<Laid>();
   const [drawn, setDrawn] = useState(0);
 
@@ -164,7 +171,7 @@ export function WordCloudBox({
   // those of the first cloud, so a new window width changes the placing, not the sizes.
   useLayoutEffect(() => {
     let isCurrent = true;
-    void layOut(words, units, () => isCurrent).then((next) => {
+    void layOut(words, units, isDryRun, () => isCurrent).then((next) => {
       if (!next || !isCurrent) return;
       setLaid(next);
       setDrawn(Math.min(CHUNK, next.items.length));
@@ -172,7 +179,7 @@ export function WordCloudBox({
     return () => {
       isCurrent = false;
     };
-  }, [words, units]);
+  }, [words, units, isDryRun]);
 
   useEffect(() => {
     if (!laid || drawn >= laid.items.length) return;

@@ -1,0 +1,135 @@
+import type { RouteArgs } from '../shell/page_container';
+
+/**
+ * A page drawn once out of sight during the warm-up: the route and arguments it is opened with, the
+ * answers its requests get (by the request's path, without the query), and the tabs tapped once it has
+ * drawn them. The records are made up, carry no picture address and name no country, so that nothing is
+ * fetched for them.
+ */
+export type DryRun = {
+  route: string;
+  args: RouteArgs;
+  answers: Record<string, unknown>;
+  taps?: readonly string[];
+};
+
+const headers = { name: '', atoken: '', itoken: '', uid: '' };
+const ok = (Data: unknown) => ({ Code: 200, Data });
+
+const business = (Id: number) => ({
+  Id,
+  BusUName: 'Buyer',
+  BusCompanyName: 'Sample Trading Co., Ltd.',
+  BusCompanyTel: '+1 555 0100',
+  BusCountry: '',
+  BusEmail: 'sales@example.com,info@example.com',
+  BusPur: '采购意向：不锈钢球阀 DN15-DN100，年采购量 20000 件，要求 CE 认证。',
+  CreateTime: '2026-12-01T08:00:00',
+  IsContact: Id % 2 === 0,
+  IsRead: Id % 2 === 1,
+  hasCompanyInfo: Id % 2 === 0,
+});
+
+const COMPANY = 'Sample Trading Co., Ltd.';
+
+const companyDetail = ok({
+  Issend: 0,
+  IsCollect: 0,
+  data: {
+    WebSiteInfo: {
+      domain: 'example.com',
+      page: { title: 'Sample Trading - Home', url: 'https://example.com/' },
+      requireUrl: 'https://example.com/',
+      socials: [{ form: 1, url: 'https://example.com/social' }],
+      tels: ['+1 555 0100'],
+    },
+    Id: 1,
+    Name: COMPANY,
+    CompanyType: 'Private',
+    CompanyRole: 'Buyer',
+    Country: '',
+    CountryCN: '',
+    Area: 'North America',
+    KeyPrincipal: 'John Smith',
+    Address: '100 Main Street, Springfield',
+    CreateDate: '2001-05-03T00:00:00',
+    WebAddress: 'https://example.com/',
+    Domain: 'example.com',
+    Email: 'sales@example.com',
+    Industries: ['Valves', 'Pumps'],
+    Telephone: '+1 555 0100',
+    EmployeeNum: 120,
+    Description: 'Importer and distributor of industrial valves and fittings.',
+    Revenue: 12.5,
+    RevenueUnit: 'M USD',
+    CorporateFamily: 3,
+    Subsidiaries: 1,
+    Branches: 1,
+    Principals: [{ Name: 'John Smith', Position: 'CEO' }],
+  },
+});
+
+const emails = ok({
+  List: [
+    {
+      email: 'sales@example.com',
+      isProspect: '1',
+      name: 'John Smith',
+      position: 'CEO',
+      domain: 'example.com',
+    },
+  ],
+});
+
+const months = ['2024-01', '2024-02', '2024-03', '2024-04', '2024-05', '2024-06'];
+const customs = {
+  'AISearch/Getwordcloud': ok(
+    JSON.stringify({ valve: 40, 'ball valve': 30, pump: 20, fitting: 12, flange: 8 }),
+  ),
+  'AISearch/Getechartszx': ok({ zxrq: months, zxcs: [3, 5, 4, 7, 6, 8] }),
+  'AISearch/Getechartsb': ok({
+    listb: [
+      { name: '浙江', value: 12 },
+      { name: '江苏', value: 7 },
+    ],
+    list: [
+      {
+        name: 'Zhejiang Valve Co., Ltd.',
+        docCount: 12,
+        hgsj: { id: '63.16%', country: '', arrivalDate: '2024-06-20T00:00:00' },
+      },
+    ],
+  }),
+  'AISearch/GetLadingList': ok({
+    Total: 12,
+    Documents: [
+      {
+        GId: 'HG0001',
+        Id: '1',
+        Suppliers: 'Zhejiang Valve Co., Ltd.',
+        Buyers: COMPANY,
+        ArrivalDate: '2024-06-20T00:00:00',
+        Weight: 1250.5,
+        WeightUnit: 'KG',
+        Remark: 'BALL VALVES HS CODE 8481.80',
+      },
+    ],
+    Num: 1,
+    Skip: 0,
+  }),
+};
+
+/** The likeliest first pages first: a real "open" then more likely finds its page already drawn once. */
+export const DRY_RUNS: readonly DryRun[] = [
+  {
+    route: 'businessHistoryPage',
+    args: { headers },
+    answers: { 'BusinessData/GetBusList': ok({ List: [business(1), business(2)] }) },
+  },
+  {
+    route: 'enterpriseDetailPage',
+    args: { headers, companyName: COMPANY, country: '', fromPage: 1 },
+    answers: { 'AISearch/GetCompanyDetail': companyDetail, 'AISearch/GetEmailList': emails, ...customs },
+    taps: ['海关数据'],
+  },
+];
