@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonReal } from '../utils/json';
-import { HostBridge, type HostEvents } from './host_bridge';
+import { HOST_ANSWER_LIMIT_MS, HostBridge, type HostEvents, NO_ANSWER } from './host_bridge';
 import { createHostChannel } from './host_channel';
 import { createNativeScreenGuard, REPEATED_ACTION } from './native_screen_guard';
 import { HOST_CHANNEL } from './protocol';
@@ -154,6 +154,55 @@ describe('HostBridge', () => {
     expect(events.onBack).toHaveBeenCalledTimes(1);
     expect(events.onLifecycle).toHaveBeenCalledWith('paused');
     expect(report).not.toHaveBeenCalled();
+  });
+
+  describe('time limits', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const pending = Symbol('pending');
+    const settledWithin = async (answer: Promise<unknown>) =>
+      Promise.race([answer, Promise.resolve(pending)]);
+
+    it('a call that asks no person counts as refused after the limit, and its late answer is dropped', async () => {
+      const { transport, report, host } = setUp();
+      const calls = [
+        host.checkNewsTitle('t'),
+        host.addNewsSearchHistory('a'),
+        host.deleteSingleNewsSearchHistory('a'),
+        host.deleteAllNewsSearchHistory(),
+        host.launchUrl('mailto:a@b.c'),
+        host.permissionStatus('camera'),
+      ];
+      await vi.advanceTimersByTimeAsync(HOST_ANSWER_LIMIT_MS - 1);
+      for (const call of calls) expect(await settledWithin(call)).toBe(pending);
+      await vi.advanceTimersByTimeAsync(1);
+      for (const call of calls) await expect(call).resolves.toMatchObject({ ok: false, code: NO_ANSWER });
+      for (const message of transport.sent.slice(1))
+        transport.deliver({ ...message, type: 'result', result: true });
+      expect(report).not.toHaveBeenCalled();
+    });
+
+    it('an answer within the limit is taken, and the limit then changes nothing', async () => {
+      const { transport, host } = setUp();
+      const check = host.checkNewsTitle('t');
+      transport.deliver({ type: 'result', id: 1, result: false });
+      await vi.advanceTimersByTimeAsync(HOST_ANSWER_LIMIT_MS * 2);
+      await expect(check).resolves.toEqual({ ok: true, value: false });
+    });
+
+    it('calls that wait for the user have no limit', async () => {
+      const { transport, host } = setUp();
+      const contact = host.callContactAlert(7);
+      const permission = host.requestPermission('storage');
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(await settledWithin(contact)).toBe(pending);
+      expect(await settledWithin(permission)).toBe(pending);
+      transport.deliver({ type: 'result', id: 1, result: true });
+      transport.deliver({ type: 'result', id: 2, result: 'denied' });
+      await expect(contact).resolves.toEqual({ ok: true, value: true });
+      await expect(permission).resolves.toEqual({ ok: true, value: 'denied' });
+    });
   });
 
   it('survives a transport that throws on send', () => {

@@ -8,8 +8,22 @@ import {
 } from './protocol';
 import type { HostTransport } from './transport';
 
-/** What the host answered: its result, or its refusal. A host that never answers leaves the promise pending. */
+/**
+ * What the host answered: its result, or its refusal. A call without a time limit whose host never answers
+ * leaves the promise pending; one with a limit gets the refusal `NO_ANSWER` when the limit passes.
+ */
 export type HostAnswer = { ok: true; value: JsonValue } | { ok: false; code: string; message: string };
+
+/** The code of the refusal a call gets when its host said nothing within its limit. */
+export const NO_ANSWER = 'NO_ANSWER';
+
+/** How long a call that asks no person waits for its host. */
+export const HOST_ANSWER_LIMIT_MS = 10_000;
+
+export type CallOptions = {
+  /** Stops waiting after this long: the call then counts as refused and a later answer is ignored. */
+  limitMs?: number;
+};
 
 export type HostEvents = {
   onOpen: (name: string, args: JsonObject, uniqueId: string) => void;
@@ -51,14 +65,12 @@ export class HostBridge {
   }
 
   /** A host channel call whose answer the caller relies on. */
-  invoke(method: string, args: unknown = null): Promise<HostAnswer> {
+  invoke(method: string, args: unknown = null, options: CallOptions = {}): Promise<HostAnswer> {
     // Arguments are JSON values or records that encode as JSON (a record's writer runs in encodeJson).
-    return this.call({
-      type: 'invoke',
-      channel: HOST_CHANNEL,
-      method,
-      arguments: (args ?? null) as JsonValue,
-    });
+    return this.call(
+      { type: 'invoke', channel: HOST_CHANNEL, method, arguments: (args ?? null) as JsonValue },
+      options,
+    );
   }
 
   /** A host channel call whose answer nobody reads. */
@@ -66,8 +78,8 @@ export class HostBridge {
     void this.invoke(method, args);
   }
 
-  platform(service: string, args: JsonObject): Promise<HostAnswer> {
-    return this.call({ type: 'platform', service, arguments: args });
+  platform(service: string, args: JsonObject, options: CallOptions = {}): Promise<HostAnswer> {
+    return this.call({ type: 'platform', service, arguments: args }, options);
   }
 
   openNative(name: string, args: Record<string, unknown>): void {
@@ -78,10 +90,25 @@ export class HostBridge {
     this.post({ type: 'close', result: {} });
   }
 
-  private call(message: DistributiveOmit<Extract<ModuleMessage, { id: number }>, 'id'>): Promise<HostAnswer> {
+  private call(
+    message: DistributiveOmit<Extract<ModuleMessage, { id: number }>, 'id'>,
+    { limitMs }: CallOptions,
+  ): Promise<HostAnswer> {
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.waiting.set(id, resolve);
+      if (limitMs === undefined) {
+        this.waiting.set(id, resolve);
+      } else {
+        const timer = setTimeout(() => {
+          // No longer waiting: the host's answer, if it ever comes, is dropped like any unknown id.
+          this.waiting.delete(id);
+          resolve({ ok: false, code: NO_ANSWER, message: `no answer within ${limitMs} ms` });
+        }, limitMs);
+        this.waiting.set(id, (answer) => {
+          clearTimeout(timer);
+          resolve(answer);
+        });
+      }
       this.post({ ...message, id } as ModuleMessage);
     });
   }

@@ -1,11 +1,12 @@
-import type { HostAnswer, HostBridge } from './host_bridge';
+import { HOST_ANSWER_LIMIT_MS, type HostAnswer, type HostBridge } from './host_bridge';
 import { createNativeScreenGuard, type NativeScreenGuard, REPEATED_ACTION } from './native_screen_guard';
 
 export type Permission = 'storage' | 'camera' | 'photos';
 
 /**
  * Everything the module asks of its native host: channel methods, native routes and platform services.
- * Calls whose answer the module relies on return it; the others are sent and forgotten.
+ * Calls whose answer the module relies on return it; the others are sent and forgotten. A call that asks
+ * no person is answered `NO_ANSWER` after `HOST_ANSWER_LIMIT_MS`; one that waits for the user has no limit.
  */
 export type HostChannel = {
   logout: () => void;
@@ -13,7 +14,7 @@ export type HostChannel = {
   contactedSuccess: (businessId: number) => void;
   recordSuccess: (businessId: number, recordText: string) => void;
   callPhone: (phone: string) => void;
-  /** The host runs its own contact flow; true means the opportunity is now contacted. */
+  /** The host runs its own contact flow; true means the opportunity is now contacted. No time limit. */
   callContactAlert: (businessId: number) => Promise<HostAnswer>;
   collectSuccessAction: () => void;
   /** false rejects the title. */
@@ -29,6 +30,7 @@ export type HostChannel = {
   /** true when an app of the phone took the address; a repeat within a burst answers `REPEATED_ACTION`. */
   launchUrl: (url: string) => Promise<HostAnswer>;
   permissionStatus: (permission: Permission) => Promise<HostAnswer>;
+  /** The system asks the user: no time limit. */
   requestPermission: (permission: Permission) => Promise<HostAnswer>;
 
   /** The container's first page was closed. */
@@ -41,6 +43,7 @@ export function createHostChannel(
   guard: NativeScreenGuard = createNativeScreenGuard(),
 ): HostChannel {
   const once = (action: string, args: unknown) => guard.allow(`${action} ${JSON.stringify(args)}`);
+  const limited = { limitMs: HOST_ANSWER_LIMIT_MS };
   return {
     logout: () => bridge.notify('logout'),
     readedSuccess: (businessId) => bridge.notify('readedSuccess', { businessId }),
@@ -51,10 +54,10 @@ export function createHostChannel(
     },
     callContactAlert: (businessId) => bridge.invoke('callContactAlert', { businessId }),
     collectSuccessAction: () => bridge.notify('collectSuccessAction', { fromPage: 1 }),
-    checkNewsTitle: (title) => bridge.invoke('checkNewsTitle', title),
-    addNewsSearchHistory: (text) => bridge.invoke('addNewsSearchHistory', text),
-    deleteSingleNewsSearchHistory: (text) => bridge.invoke('deleteSingleNewsSearchHistory', text),
-    deleteAllNewsSearchHistory: () => bridge.invoke('deleteAllNewsSearchHistory'),
+    checkNewsTitle: (title) => bridge.invoke('checkNewsTitle', title, limited),
+    addNewsSearchHistory: (text) => bridge.invoke('addNewsSearchHistory', text, limited),
+    deleteSingleNewsSearchHistory: (text) => bridge.invoke('deleteSingleNewsSearchHistory', text, limited),
+    deleteAllNewsSearchHistory: () => bridge.invoke('deleteAllNewsSearchHistory', null, limited),
 
     openNative: (name, args) => {
       if (once(name, args)) bridge.openNative(name, args);
@@ -62,9 +65,9 @@ export function createHostChannel(
 
     launchUrl: (url) =>
       once('launchUrl', url)
-        ? bridge.platform('launchUrl', { url })
+        ? bridge.platform('launchUrl', { url }, limited)
         : Promise.resolve({ ok: false, code: REPEATED_ACTION, message: 'a repeat of the same action' }),
-    permissionStatus: (permission) => bridge.platform('permissionStatus', { permission }),
+    permissionStatus: (permission) => bridge.platform('permissionStatus', { permission }, limited),
     requestPermission: (permission) => bridge.platform('requestPermission', { permission }),
 
     close: () => bridge.close(),

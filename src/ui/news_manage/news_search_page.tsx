@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import deleteHistoryIcon from '../../assets/images/news_delete_history.png';
 import searchIcon from '../../assets/images/search_pic.png';
-import type { HostAnswer } from '../../host/host_bridge';
+import { type HostAnswer, NO_ANSWER } from '../../host/host_bridge';
 import type { NewsModel } from '../../model/news_model';
 import { newsSearchHistoryItems } from '../../utils/module_values';
 import { useActionLock } from '../../utils/use_action_lock';
@@ -41,7 +41,10 @@ export function NewsSearchPage() {
   // in which the host answers them.
   const historyRequests = useRef(0);
 
-  /** The host answers with the whole new history; anything else leaves none. */
+  /**
+   * The host answers with the whole new history; anything else leaves none. A host that said nothing in
+   * time leaves the history shown as it is: it may still hold every entry.
+   */
   const askHistory = async (method: string, request: () => Promise<HostAnswer>) => {
     historyRequests.current += 1;
     const asked = historyRequests.current;
@@ -49,6 +52,10 @@ export function NewsSearchPage() {
     if (asked !== historyRequests.current) return;
     if (answer.ok && isTextList(answer.value)) {
       newsSearchHistoryItems.set(answer.value);
+      return;
+    }
+    if (!answer.ok && answer.code === NO_ANSWER) {
+      reportError(new Error(`"${method}" got no answer in time`));
       return;
     }
     reportError(new Error(`"${method}" answered no list of texts`));
