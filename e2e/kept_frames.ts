@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { ApiStub, type Handler, type Reply } from './pages/api_stub';
+import { TestHost } from './test_host';
 
 /** What one animation frame showed: the app bar's title, the offline line, and each record's top edge. */
 export type KeptFrame = { title: string | null; line: string | null; anchors: Record<string, number> };
@@ -32,9 +34,28 @@ export function framesOf(page: Page): Promise<KeptFrame[]> {
   return page.evaluate(() => (window as unknown as { keptFrames: KeptFrame[] }).keptFrames);
 }
 
-/** The first frame in which the page's title showed. */
+/** The first frame in which the page's title (the text of its app bar's heading) showed. */
 export async function firstFrameOf(page: Page, title: string): Promise<KeptFrame | undefined> {
-  return (await framesOf(page)).find((frame) => frame.title === title);
+  return (await framesOf(page)).find((frame) => frame.title?.includes(title));
 }
 
 export const KEPT_LINE = /^离线数据，更新于 \d\d-\d\d \d\d:\d\d$/;
+
+/**
+ * One WebView after another on the same phone: DOM storage stays, the page and its module start anew. Each
+ * visit loads the bundle, opens the route and waits for its title.
+ */
+export async function keptPhone(page: Page, replies: Record<string, Reply | Handler>) {
+  const api = await ApiStub.install(page, replies);
+  await recordFrames(page);
+  const host = new TestHost(page);
+  await host.install();
+  const visit = async (route: string, args: Record<string, unknown>, title: string) => {
+    await host.load();
+    await host.open(route, args);
+    await expect(page.locator('h1').filter({ hasText: title })).toBeVisible();
+  };
+  return { api, host, visit };
+}
+
+export const keptLine = (page: Page) => page.getByRole('status').filter({ hasText: '离线数据' });

@@ -14,6 +14,8 @@ export type SwipeActionRowProps = {
   /** The one red action revealed by a swipe to the left. */
   actionLabel: string;
   onAction: (row: SwipeRowHandle) => void;
+  /** The action is shown but refuses taps (the row shows kept data). */
+  isActionOff?: boolean;
   children: ReactNode;
 };
 
@@ -28,7 +30,12 @@ let closeOpenRow: (() => void) | undefined;
  * A list row that a swipe to the left (finger or mouse) slides open to reveal its action; a swipe back or a
  * tap on the row shuts it. Vertical moves stay with the list around it.
  */
-export function SwipeActionRow({ actionLabel, onAction, children }: SwipeActionRowProps) {
+export function SwipeActionRow({
+  actionLabel,
+  onAction,
+  isActionOff = false,
+  children,
+}: SwipeActionRowProps) {
   const [offset, setOffset] = useState(0);
   const [isDragging, setDragging] = useState(false);
   const [removal, setRemoval] = useState<'none' | 'measured' | 'collapsing'>('none');
@@ -123,6 +130,7 @@ export function SwipeActionRow({ actionLabel, onAction, children }: SwipeActionR
         style={{ width: ACTION_WIDTH }}
         inert={!isOpen || removal !== 'none'}
         aria-hidden={!isOpen}
+        disabled={isActionOff}
         onClick={() => onAction(handle)}
       >
         {actionLabel}

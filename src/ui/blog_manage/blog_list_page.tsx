@@ -10,13 +10,15 @@ import {
 } from '../../model/blog_model';
 import type { ApiResult } from '../../net/api';
 import { readBlogAnswer } from '../../net/envelope';
-import { isJsonObject } from '../../utils/json';
+import { LIST_KEYS } from '../../net/kept_answers';
+import { decodeJson, isJsonObject } from '../../utils/json';
 import { objectKey } from '../../utils/object_key';
 import { RecordError } from '../../utils/record';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
 import { confirm } from '../../widget/custom_confirm_dialog';
+import { KeptDataLine } from '../../widget/kept_data_line';
 import { RefreshList } from '../../widget/refresh_list';
 import { usePagedList } from '../../widget/use_paged_list';
 import { useAppServices } from '../app_services';
@@ -48,6 +50,19 @@ function readBlogItems(content: unknown): BlogModel[] {
   return items.map((item) => readBlogModel(item));
 }
 
+/** The blogs of a kept answer's text, as the list reads them; undefined for one that does not read. */
+function keptBlogItems(text: string): BlogModel[] | undefined {
+  const body = decodeJson(text);
+  if (body === undefined) return undefined;
+  const answer = readBlogAnswer({ ok: true, body });
+  if (answer.kind !== 'accepted') return undefined;
+  try {
+    return readBlogItems(answer.content);
+  } catch {
+    return undefined;
+  }
+}
+
 /** One tab of the blog management page: a paged list, and on the pending tab the filter and manage mode. */
 export function BlogListPage({ type, title, controller }: BlogListPageProps) {
   const { api, reportError } = useAppServices();
@@ -62,18 +77,34 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
   const isManagingRef = useRef(isManaging);
   /** Insertion-ordered: the order in which the ids go to the server. */
   const selected = useRef(new Set<number>());
+  const keptKey = isPending ? LIST_KEYS.blogPending : LIST_KEYS.blogPublished;
+  const scroller = useRef<HTMLDivElement>(null);
 
   const paged = usePagedList<BlogModel>({
     name: isPending ? 'pending blog list' : 'published blog list',
     reportError,
+    // The tab's first page without a title or filter from the last visit, for the first frame.
+    kept: () => {
+      if (title !== '') return undefined;
+      const kept = api.kept.read(keptKey);
+      const records = kept && keptBlogItems(kept.text);
+      return kept && records ? { records, savedAt: kept.savedAt } : undefined;
+    },
+    scroller,
     loadPage: async (index) => {
       const { title: searchTitle, filter: chosen } = query.current;
       const result = isPending
         ? await api.getBlogReviewList(searchTitle, FILTER_STATES[chosen], index)
         : await api.getPublishedBlogList(searchTitle, index);
+      if (!result.ok) {
+        acceptedContent(readBlogAnswer(result), alive.current === true, NETWORK_FAILURE);
+        return undefined;
+      }
       const accepted = acceptedContent(readBlogAnswer(result), alive.current === true, NETWORK_FAILURE);
       if (!accepted) return [];
       const records = readBlogItems(accepted.content);
+      if (index === 1 && searchTitle === '' && chosen === 0 && result.text !== undefined && alive.current)
+        api.kept.write(keptKey, result.text);
       if (!isPending || !isManagingRef.current) return records;
       return records.map((record) =>
         record.Id !== undefined && selected.current.has(record.Id)
@@ -208,6 +239,7 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
   );
 
   const isShowingMarks = isPending && isManaging;
+  const isKept = paged.keptAt !== undefined;
   return (
     <div className="blog-list">
       {isPending ? (
@@ -225,25 +257,29 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
           ))}
         </fieldset>
       ) : null}
-      <RefreshList className="blog-list__list" {...paged.listProps} isRefreshOnStart>
-        <ul className="blog-list__items">
-          {records.map((record) => (
-            <BlogItem
-              key={objectKey(record)}
-              record={record}
-              type={type}
-              isShowingMark={isShowingMarks}
-              onTap={onTap}
-            />
-          ))}
-        </ul>
-      </RefreshList>
+      <div className="blog-list__body">
+        <RefreshList className="blog-list__list" {...paged.listProps} isRefreshOnStart scrollRef={scroller}>
+          <ul className="blog-list__items">
+            {records.map((record) => (
+              <BlogItem
+                key={objectKey(record)}
+                record={record}
+                type={type}
+                isShowingMark={isShowingMarks}
+                onTap={onTap}
+              />
+            ))}
+          </ul>
+        </RefreshList>
+        <KeptDataLine savedAt={paged.keptAt} />
+      </div>
       {isShowingMarks ? (
         <div className="blog-list__bar">
           <button
             type="button"
             className="blog-list__batch blog-list__batch--review"
             aria-busy={review.isBusy}
+            disabled={isKept}
             onClick={() => void review.run()}
           >
             批量审核
@@ -252,6 +288,7 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
             type="button"
             className="blog-list__batch blog-list__batch--delete"
             aria-busy={remove.isBusy}
+            disabled={isKept}
             onClick={() => void remove.run()}
           >
             批量删除
@@ -277,7 +314,7 @@ const BlogItem = memo(function BlogItem({ record, type, isShowingMark, onTap }: 
   const label = type === 0 ? blogStateLabel(record) : '';
   const tone = record.State === BlogState.reviewedUnpublished ? ' blog-item__state--published' : '';
   return (
-    <li className={label === '' ? 'blog-item' : 'blog-item blog-item--labelled'}>
+    <li className={label === '' ? 'blog-item' : 'blog-item blog-item--labelled'} data-anchor={record.Id}>
       <button
         type="button"
         className="blog-item__button"

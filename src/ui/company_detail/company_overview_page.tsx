@@ -5,10 +5,14 @@ import phoneIcon from '../../assets/images/gs_phone.png';
 import webIcon from '../../assets/images/gs_web.png';
 import type { CompanyInfoModel } from '../../model/company_info_model';
 import type { EmailModel } from '../../model/email_model';
+import type { Api, ApiResult } from '../../net/api';
+import { companyKey } from '../../net/kept_answers';
+import { decodeJson } from '../../utils/json';
 import { loadTogether } from '../../utils/load_together';
 import type { BottomBarState } from '../../utils/module_values';
 import { useAlive } from '../../utils/use_alive';
 import type { ValueStore } from '../../utils/value_store';
+import { KeptDataLine } from '../../widget/kept_data_line';
 import { RefreshList } from '../../widget/refresh_list';
 import { SectionCard, SectionTabBar, useSectionTabs } from '../../widget/section_tabs';
 import { useAppServices } from '../app_services';
@@ -50,6 +54,32 @@ export const COMPANY_SECTIONS = ['公司信息', '公司简介', '相关公司',
 type Loaded = { record: CompanyInfoModel | undefined; emails: EmailModel[] };
 
 /**
+ * The company as kept from the last visit: the detail and e-mail answers' texts as one JSON list. Only a
+ * profile that reads whole, with its record, is shown.
+ */
+function keptProfile(
+  api: Api,
+  companyName: string,
+  country: string,
+): { loaded: Loaded; savedAt: number } | undefined {
+  const kept = api.kept.read(companyKey(companyName, country));
+  const answers = kept && decodeJson(kept.text);
+  if (!kept || !Array.isArray(answers) || answers.length !== 2) return undefined;
+  const [detail, emails] = answers;
+  if (detail === undefined || emails === undefined) return undefined;
+  try {
+    const record = readCompanyDetailAnswer(detail);
+    if (!record) return undefined;
+    return {
+      loaded: { record, emails: emailListLoad(api, companyName, '', '').read(emails) },
+      savedAt: kept.savedAt,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The company as the company detail endpoint describes it, one long list of section cards. Each load asks
  * for the detail and the e-mail contacts together and applies both at once; the contacts request carries
  * the domain and e-mail of the record held before it.
@@ -64,35 +94,63 @@ export function CompanyOverviewPage({
   const navigator = useNavigator();
   const alive = useAlive();
   const tabs = useSectionTabs(COMPANY_SECTIONS.length);
-  const [loaded, setLoaded] = useState<Loaded>({ record: undefined, emails: [] });
+  // Read once, for the first frame: what this company showed on the last visit.
+  const [kept] = useState(() => keptProfile(api, companyName, country));
+  const [loaded, setLoaded] = useState<Loaded>(kept?.loaded ?? { record: undefined, emails: [] });
+  const [keptAt, setKeptAt] = useState(kept?.savedAt);
+  const isKept = useRef(kept !== undefined);
   const latest = useRef(loaded);
   latest.current = loaded;
 
   const load = async () => {
-    const held = latest.current.record?.data;
+    // A kept record is never where a load starts from: the first e-mail request goes without its domain.
+    const held = isKept.current ? undefined : latest.current.record?.data;
+    const answers: { detail?: ApiResult; emails?: ApiResult } = {};
+    const emailLoad = emailListLoad(api, companyName, held?.Domain, held?.Email);
     await loadTogether(
       [
         {
           name: 'company detail',
-          request: () => api.getCompanyDetail(companyName, country),
+          request: async () => {
+            answers.detail = await api.getCompanyDetail(companyName, country);
+            return answers.detail;
+          },
           read: readCompanyDetailAnswer,
           empty: undefined,
         },
-        emailListLoad(api, companyName, held?.Domain, held?.Email),
+        {
+          ...emailLoad,
+          request: async () => {
+            answers.emails = await emailLoad.request();
+            return answers.emails;
+          },
+        },
       ],
       {
         isShown: () => alive.current === true,
         reportError,
         apply: ([record, emails]) => {
+          const { detail, emails: emailAnswer } = answers;
+          const isAnswered = detail?.ok === true && emailAnswer?.ok === true;
+          // Without the fresh answers, the kept profile stays readable, with its line.
+          if (isKept.current && !isAnswered) return;
+          if (isKept.current) {
+            isKept.current = false;
+            setKeptAt(undefined);
+          }
           latest.current = { record, emails };
           setLoaded(latest.current);
           bottomBarState.set(bottomBarMarks(record));
+          if (isAnswered && record && detail.text !== undefined && emailAnswer.text !== undefined)
+            api.kept.write(companyKey(companyName, country), `[${detail.text},${emailAnswer.text}]`);
         },
       },
     );
   };
 
   const compose = (selected: number) => {
+    // Writing to the company waits for its fresh contacts.
+    if (isKept.current) return;
     const { record, emails } = latest.current;
     openComposer(navigator, record?.data?.Name ?? '', emails, selected);
   };
@@ -160,7 +218,13 @@ export function CompanyOverviewPage({
                   if (webUrl !== undefined) navigator.openNative('native_web_vc', { url: webUrl });
                 }}
               />
-              <LinkRow label="邮箱" icon={emailIcon} value={firstEmail} onTap={() => compose(0)} />
+              <LinkRow
+                label="邮箱"
+                icon={emailIcon}
+                value={firstEmail}
+                isOff={keptAt !== undefined}
+                onTap={() => compose(0)}
+              />
               <LinkRow label="地址" icon={addressIcon} value={d?.Address ?? '-'} />
               <div className="company-links__row">
                 <dt>主页</dt>
@@ -194,6 +258,7 @@ export function CompanyOverviewPage({
           </SectionCard>
         </div>
       </RefreshList>
+      <KeptDataLine savedAt={keptAt} />
     </div>
   );
 }
@@ -212,11 +277,14 @@ function LinkRow({
   label,
   icon,
   value,
+  isOff = false,
   onTap,
 }: {
   label: string;
   icon: string;
   value: string;
+  /** Shown, but refusing taps until the fresh answer is in. */
+  isOff?: boolean;
   onTap?: () => void;
 }) {
   return (
@@ -225,7 +293,7 @@ function LinkRow({
       <dd className="company-links__value">
         <img src={icon} alt="" />
         {onTap ? (
-          <button type="button" onClick={onTap}>
+          <button type="button" disabled={isOff} onClick={onTap}>
             {value}
           </button>
         ) : (

@@ -1,14 +1,17 @@
+import { useRef } from 'react';
 import addIcon from '../../assets/images/news_add.png';
-import { allNewsCategory, type NewsCateModel } from '../../model/news_cate_model';
+import { allNewsCategory, categoryId, type NewsCateModel } from '../../model/news_cate_model';
 import type { NewsModel } from '../../model/news_model';
+import { LIST_KEYS } from '../../net/kept_answers';
 import { useAlive } from '../../utils/use_alive';
 import { AppBar } from '../../widget/app_bar';
+import { KeptDataLine } from '../../widget/kept_data_line';
 import { RefreshList } from '../../widget/refresh_list';
 import { usePagedList } from '../../widget/use_paged_list';
 import { useAppServices } from '../app_services';
 import { useNavigator } from '../navigation';
 import { CategoryMenu } from './category_menu';
-import { loadNewsPage, NewsRows } from './news_rows';
+import { keptNewsItems, loadNewsPage, NewsRows } from './news_rows';
 import { useNewsCategories } from './use_news_categories';
 import './news_list_page.css';
 
@@ -18,10 +21,29 @@ export function NewsListPage() {
   const navigator = useNavigator();
   const alive = useAlive();
   const categories = useNewsCategories(allNewsCategory);
+  const scroller = useRef<HTMLDivElement>(null);
   const list = usePagedList<NewsModel>({
     name: 'news list',
     reportError,
-    loadPage: (page) => loadNewsPage(api, page, categories.selectedId(), '', () => alive.current === true),
+    // The first page of all categories from the last visit, for the first frame.
+    kept: () => {
+      const kept = api.kept.read(LIST_KEYS.news);
+      const records = kept && keptNewsItems(kept.text);
+      return kept && records ? { records, savedAt: kept.savedAt } : undefined;
+    },
+    scroller,
+    loadPage: (page) => {
+      const category = categories.selectedId();
+      const isAll = page === 1 && category === categoryId(allNewsCategory());
+      return loadNewsPage(
+        api,
+        page,
+        category,
+        '',
+        () => alive.current === true,
+        isAll ? (text) => api.kept.write(LIST_KEYS.news, text) : undefined,
+      );
+    },
   });
 
   const chooseCategory = (category: NewsCateModel) => {
@@ -65,9 +87,15 @@ export function NewsListPage() {
       />
       <main className="news-list__body">
         <div className="news-list__card">
-          <RefreshList {...list.listProps} className="news-list__list" isRefreshOnStart>
-            <NewsRows records={list.records} setRecords={list.setRecords} label="新闻列表" />
+          <RefreshList {...list.listProps} className="news-list__list" isRefreshOnStart scrollRef={scroller}>
+            <NewsRows
+              records={list.records}
+              setRecords={list.setRecords}
+              label="新闻列表"
+              isDeleteOff={list.keptAt !== undefined}
+            />
           </RefreshList>
+          <KeptDataLine savedAt={list.keptAt} />
         </div>
         <button type="button" className="news-list__add" onClick={addNews}>
           <img src={addIcon} alt="" />

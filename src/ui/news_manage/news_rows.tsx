@@ -2,6 +2,7 @@ import { type Dispatch, type SetStateAction, useCallback } from 'react';
 import { type NewsModel, newsFromAnswer } from '../../model/news_model';
 import type { Api } from '../../net/api';
 import { resultCode } from '../../net/envelope';
+import { decodeJson } from '../../utils/json';
 import { objectKey } from '../../utils/object_key';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useAlive } from '../../utils/use_alive';
@@ -57,13 +58,15 @@ export type NewsRowsProps = {
   records: readonly NewsModel[];
   setRecords: Dispatch<SetStateAction<readonly NewsModel[]>>;
   label: string;
+  /** The rows show a kept answer: no deleting until the fresh one is in. */
+  isDeleteOff?: boolean;
 };
 
 /**
  * The rows of a news list: each item in a swipe row keyed by its record, whose action "删除" deletes it; a tap
  * opens the item's web page in the host's web viewer.
  */
-export function NewsRows({ records, setRecords, label }: NewsRowsProps) {
+export function NewsRows({ records, setRecords, label, isDeleteOff = false }: NewsRowsProps) {
   const navigator = useNavigator();
   const onDelete = useNewsDeletion(setRecords);
   const onOpen = useCallback(
@@ -77,8 +80,12 @@ export function NewsRows({ records, setRecords, label }: NewsRowsProps) {
   return (
     <ul className="news-rows" aria-label={label}>
       {records.map((record) => (
-        <li key={objectKey(record)}>
-          <SwipeActionRow actionLabel="删除" onAction={(row) => void onDelete(record, row)}>
+        <li key={objectKey(record)} data-anchor={record.Id}>
+          <SwipeActionRow
+            actionLabel="删除"
+            isActionOff={isDeleteOff}
+            onAction={(row) => void onDelete(record, row)}
+          >
             <NewsItem record={record} onOpen={onOpen} />
           </SwipeActionRow>
         </li>
@@ -97,11 +104,26 @@ export async function loadNewsPage(
   category: number,
   keyword: string,
   isAlive: () => boolean,
-): Promise<NewsModel[]> {
+  /** Keeps the answer's text, once it read as news items. */
+  keep?: (text: string) => void,
+): Promise<NewsModel[] | undefined> {
   const result = await api.getNewsList(page, category, keyword);
   if (!result.ok) {
     if (isAlive()) SnackBarUtils.fail(NETWORK_FAILURE);
-    return [];
+    return undefined;
   }
-  return newsFromAnswer(result.body);
+  const records = newsFromAnswer(result.body);
+  if (keep && result.text !== undefined && isAlive()) keep(result.text);
+  return records;
+}
+
+/** The news items of a kept answer's text; undefined for one that does not read. */
+export function keptNewsItems(text: string): NewsModel[] | undefined {
+  const body = decodeJson(text);
+  if (body === undefined) return undefined;
+  try {
+    return newsFromAnswer(body);
+  } catch {
+    return undefined;
+  }
 }
