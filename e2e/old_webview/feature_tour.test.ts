@@ -1,7 +1,9 @@
 import { mkdir, writeFile } from 'node:fs/promises';
-import { expect, type Page, test } from '@playwright/test';
+import { chromium, expect, type Page, test } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../chromium_path';
 import { decodePicture, drawPicture, hasExifBlock, withExif } from '../fixtures/pictures';
 import { DEMO_HEADERS, TestHost, type TestHostOptions } from '../test_host';
+import { touchDragBy, touchHold } from '../touch';
 import { OldEngine } from './old_engine';
 
 /**
@@ -9,6 +11,10 @@ import { OldEngine } from './old_engine';
  * pulls, charts, links in a blog, the host's screens, saving, and error reports. Changes the sandbox
  * would keep (a deletion, a new item, a note) are answered here, so the shared sandbox stays as it was.
  */
+
+const APEX = { companyName: 'Apex Industrial Supply Inc.', country: '美国', fromPage: 1 };
+
+type Samples = { businesses: { hasCompanyInfo: boolean; recordText: string }[] };
 
 async function start(
   page: Page,
@@ -140,4 +146,219 @@ test.describe('features on the engine', () => {
       expect(engine.errors).toEqual([]);
     });
   }
+
+  test('the news list: pulled, it loads again; a row swiped left deletes it', async ({ page }) => {
+    const { engine, host } = await start(page);
+    await page.route('**/api/NewsDel/Post**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '1' }),
+    );
+    await host.open('newsListPage', { headers: DEMO_HEADERS, newsSearchHistory: [] });
+    await engine.refreshesEnded(1);
+    await engine.settled();
+    const loads = engine.requests.filter((path) => path === 'NewList/Get').length;
+    await engine.pull();
+    await engine.refreshesEnded(2);
+    await engine.requested('NewList/Get', loads + 1);
+    await engine.settled();
+
+    const title = await page.evaluate(() => document.querySelector('.news-item__title')?.textContent ?? '');
+    const row = await engine.boxOf('.news-item');
+    // A finger drifts a few pixels off its line.
+    await touchDragBy(page, { x: 340, y: row.y + row.height / 2 }, { x: -170, y: 5 });
+    await engine.tap('删除');
+    await engine.shows('删除不可恢复，确定删除吗？');
+    await engine.tap('确认');
+    await engine.requested('NewsDel/Post');
+    await page.waitForFunction(
+      (gone) =>
+        !Array.from(document.querySelectorAll('.news-item__title')).some((t) => t.textContent === gone),
+      title,
+    );
+    expect(engine.errors).toEqual([]);
+  });
+
+  test("news rows are as tall as their thumbnails, and as today's engine draws them", async ({
+    page,
+  }, testInfo) => {
+    const rowHeights = async (on: Page) => {
+      const host = new TestHost(on);
+      await host.install();
+      await host.load();
+      await host.open('newsListPage', { headers: DEMO_HEADERS, newsSearchHistory: [] });
+      await new OldEngine(on).settled();
+      await on.waitForFunction(() => document.querySelectorAll('.news-item img[src]').length >= 6);
+      return on.evaluate(() =>
+        Array.from(document.querySelectorAll('.news-item'))
+          .slice(0, 6)
+          .map((row) => {
+            const text = row.querySelector('.news-item__text')?.getBoundingClientRect().height ?? 0;
+            const thumbnail = row.querySelector('.news-item__thumbnail')?.getBoundingClientRect().height ?? 0;
+            return { row: row.getBoundingClientRect().height, text, thumbnail };
+          }),
+      );
+    };
+    const here = await rowHeights(page);
+    const today = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    try {
+      const { viewport, deviceScaleFactor, hasTouch, isMobile, locale, baseURL } = testInfo.project.use;
+      const context = await today.newContext({
+        viewport,
+        deviceScaleFactor,
+        hasTouch,
+        isMobile,
+        locale,
+        baseURL,
+      });
+      const expected = await rowHeights(await context.newPage());
+      expect(here).toHaveLength(expected.length);
+      for (const [index, heights] of here.entries()) {
+        // The text beside a thumbnail fills the row, so the date stays level with the thumbnail's foot.
+        expect(heights.text).toBeGreaterThanOrEqual(heights.thumbnail - 0.5);
+        expect(Math.abs(heights.row - (expected[index]?.row ?? 0))).toBeLessThanOrEqual(1);
+      }
+    } finally {
+      await today.close();
+    }
+  });
+
+  test('a company: its e-mail opens the composer; a swipe turns to its customs data, whose cloud and chart draw', async ({
+    page,
+  }) => {
+    const { engine, host } = await start(page);
+    await host.open('enterpriseDetailPage', { headers: DEMO_HEADERS, ...APEX });
+    await engine.shows('联系人（4）');
+    await engine.settled();
+    await engine.reveal('m.turner@apexindustrial.com');
+    await engine.tap('m.turner@apexindustrial.com');
+    await expect
+      .poll(async () =>
+        (await host.messages('openNative')).map((message) => [
+          message.name,
+          (message.arguments as { selectedEmail?: { email?: string } }).selectedEmail?.email,
+        ]),
+      )
+      .toEqual([['native_send_email', 'm.turner@apexindustrial.com']]);
+
+    const pane = await engine.boxOf('[role="tabpanel"]');
+    await touchDragBy(page, { x: 320, y: pane.y + pane.height / 2 }, { x: -220, y: 6 });
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[role="tab"]')).some(
+        (tab) => tab.textContent === '海关数据' && tab.getAttribute('aria-selected') === 'true',
+      ),
+    );
+    // Every word of the cloud is laid out with a size (an engine without font metrics once drew none).
+    await page.waitForFunction(() => {
+      const words = Array.from(document.querySelectorAll('[aria-label="进口产品词云"] li'));
+      return (
+        words.length > 10 &&
+        words.every((word) => {
+          const box = word.getBoundingClientRect();
+          return box.width > 0 && box.height > 0;
+        })
+      );
+    });
+
+    await engine.tap('进口趋势');
+    const chart = await engine.boxOf('[aria-label="进口趋势图"]');
+    const dot = await engine.boxOf('[aria-label="进口趋势图"] circle');
+    expect(await page.evaluate(() => document.querySelector('[role="tooltip"]'))).toBeNull();
+    const lift = await touchHold(page, dot.x + dot.width / 2, chart.y + chart.height / 2);
+    await page.waitForFunction(() =>
+      /进口次数/.test(document.querySelector('[role="tooltip"]')?.textContent ?? ''),
+    );
+    await lift();
+    await page.waitForFunction(() => document.querySelector('[role="tooltip"]') === null);
+    expect(engine.errors).toEqual([]);
+  });
+
+  test('a tapped tab keeps no focus ring; a key press shows it', async ({ page }) => {
+    const { engine, host } = await start(page);
+    await host.open('blogMngPage', { headers: DEMO_HEADERS });
+    await engine.shows('待审核');
+    await engine.settled();
+    const focusRing = () =>
+      page.evaluate(() => {
+        const focused = document.activeElement;
+        if (!(focused instanceof HTMLElement) || focused === document.body) return 'nothing focused';
+        return getComputedStyle(focused).outlineStyle;
+      });
+    await engine.tap('待审核');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'tab');
+    expect(await focusRing()).toBe('none');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Tab');
+    expect(await focusRing()).not.toBe('none');
+    expect(await focusRing()).not.toBe('nothing focused');
+  });
+
+  test("a link in a blog opens the host's web screen", async ({ page }) => {
+    const { engine, host } = await start(page);
+    await host.open('blogMngPage', { headers: DEMO_HEADERS });
+    await engine.settled();
+    await engine.tap('How to Choose the Right Butterfly Valves');
+    await engine.shows('Blog详情');
+    await engine.boxOf('iframe');
+    const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+    if (!frame) throw new Error('no blog frame');
+    const link = await frame.waitForFunction(() => {
+      const anchor = Array.from(document.querySelectorAll('a')).find(
+        (a) => a.textContent === 'the association',
+      );
+      if (!anchor) return undefined;
+      anchor.scrollIntoView({ block: 'center' });
+      const { x, y, width, height } = anchor.getBoundingClientRect();
+      return { x: x + width / 2, y: y + height / 2 };
+    });
+    const at = (await link.jsonValue()) as { x: number; y: number };
+    const offset = await engine.boxOf('iframe');
+    await engine.tapAt(offset.x + at.x, offset.y + at.y);
+    await expect
+      .poll(async () =>
+        (await host.messages('openNative')).map((message) => [message.name, message.arguments]),
+      )
+      .toEqual([['native_web_vc', { url: 'https://www.example.com/' }]]);
+    expect(engine.errors).toEqual([]);
+  });
+
+  test("an opportunity's note is saved with the text typed", async ({ page }) => {
+    const { engine, host } = await start(page);
+    const saved: string[] = [];
+    await page.route('**/api/BusinessData/UpdateRecord**', (route) => {
+      saved.push(route.request().postData() ?? '');
+      return route.fulfill({ contentType: 'application/json', body: '{"Code":200}' });
+    });
+    const samples = (await (await page.request.get('/__sandbox/samples')).json()) as Samples;
+    const single = samples.businesses.find((business) => !business.hasCompanyInfo);
+    if (!single) throw new Error('no sample opportunity without a company profile');
+    await host.open('businessDetailPage', {
+      fromPage: 1,
+      headers: DEMO_HEADERS,
+      businessDetail: single.recordText,
+    });
+    await engine.shows('立即联系');
+    await engine.settled();
+    const field = await page.evaluate(() => {
+      const note = document.querySelector('textarea');
+      note?.scrollIntoView({ block: 'center' });
+      const box = note?.getBoundingClientRect();
+      return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    });
+    if (!field) throw new Error('no note field');
+    await engine.tapAt(field.x, field.y);
+    await page.waitForFunction(() => document.activeElement?.tagName === 'TEXTAREA');
+    await engine.type('周五回电');
+    await engine.tap('确认');
+    await engine.requested('BusinessData/UpdateRecord');
+    await expect.poll(() => saved.join()).toContain('周五回电');
+    expect(engine.errors).toEqual([]);
+  });
+
+  test('an error report reaches the console', async ({ page }) => {
+    const { engine, host } = await start(page);
+    await host.open('noSuchPage', { headers: DEMO_HEADERS });
+    await engine.shows('未找到该页面');
+    await expect
+      .poll(() => engine.errors)
+      .toEqual(['the host opened "noSuchPage", which the module does not have']);
+  });
 });

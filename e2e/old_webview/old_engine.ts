@@ -67,6 +67,19 @@ export class OldEngine {
     return (await handle.jsonValue()) as { x: number; y: number };
   }
 
+  /** Scrolls the first element whose text is exactly the given one to the middle of its scroller. */
+  async reveal(text: string): Promise<void> {
+    await this.page.waitForFunction((wanted) => {
+      const found = Array.from(document.querySelectorAll<HTMLElement>('body *')).find(
+        (element) =>
+          element.textContent?.trim() === wanted &&
+          !Array.from(element.children).some((child) => child.textContent?.trim() === wanted),
+      );
+      found?.scrollIntoView({ block: 'center' });
+      return found !== undefined;
+    }, text);
+  }
+
   /** One finger down and up on the element that shows the text. */
   async tap(text: string): Promise<void> {
     const { x, y } = await this.centreOf(text);
@@ -137,15 +150,6 @@ export class OldEngine {
       return undefined;
     }, selector);
     return (await handle.jsonValue()) as { x: number; y: number; width: number; height: number };
-  }
-
-  /** Waits until the element the selector finds has the attribute at the value. */
-  async hasAttribute(selector: string, name: string, value: string): Promise<void> {
-    await this.page.waitForFunction(
-      ([css, attribute, wanted]) =>
-        document.querySelector(css ?? '')?.getAttribute(attribute ?? '') === wanted,
-      [selector, name, value],
-    );
   }
 
   /** Waits until the page no longer shows the text. */
