@@ -54,8 +54,4 @@ export default defineConfig({
     // ...and as a command that prints the page where it does not (80, 72).
     { name: 'too-old-dump-dom', testDir: 'e2e/old_webview/too_old', testMatch: 'dump_dom.test.ts' },
   ],
-  webServer: {
-    ...(current.webServer as { command: string; url: string; env?: Record<string, string> }),
-    env: { ...(current.webServer as { env?: Record<string, string> }).env, SANDBOX_QUIET: '1' },
-  },
 });

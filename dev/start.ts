@@ -6,11 +6,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const quiet = process.env.SANDBOX_QUIET === '1';
+// A line per request only when asked: an hour of use would print tens of thousands of them.
+const isVerbose = process.env.SANDBOX_VERBOSE === '1';
 const server = await startSandboxServer({
   port,
   host: '127.0.0.1',
-  onRequest: quiet ? undefined : (line) => console.log(line),
+  onRequest: isVerbose ? (line) => console.log(line) : undefined,
 });
 
 console.log(`Sandbox and host simulator: ${server.url}`);

@@ -17,8 +17,8 @@ const isHidden = (node: CdpAxNode) =>
 /**
  * What a screen reader can reach: Chromium's own accessibility tree (not the DOM), its nodes that are
  * neither ignored nor hidden, in reading order, without the text runs that only repeat their parent's name.
- * (Old engines, 87 and 92 among them, keep a focusable element under aria-hidden in the tree, marked hidden, which the
- * platform's accessibility layer does not expose.)
+ * (Old engines, 87 and 92 among them, keep a focusable element under aria-hidden in the tree, marked
+ * hidden, which the platform's accessibility layer does not expose.)
  */
 export async function accessibleNodes(page: Page): Promise<AxNode[]> {
   const session = await page.context().newCDPSession(page);

@@ -741,6 +741,8 @@ for (const select of [ui.businessWith, ui.businessWithout, ui.company, ui.header
   });
 }
 openButton.addEventListener('click', openFromEditor);
+// In a phone-sized window the phone lies below the launcher: it comes into view with the page it opens.
+openButton.addEventListener('click', () => ui.phone.scrollIntoView({ block: 'nearest' }));
 byId('open-host-check').addEventListener('click', () =>
   loadContainer({ name: 'hostCheckPage', argsText: '{}' }, HOST_CHECK_PAGE),
 );

@@ -123,15 +123,19 @@ export function useDrag(target: RefObject<HTMLElement | null>, recogniser: DragR
     if (!element) return;
     const candidate: Candidate = { recogniser: latest };
     const onDown = (event: PointerEvent) => join(event, candidate);
+    // A mouse pressed on a picture or a link would drag a copy of it and cancel the pointer: the drag is ours.
+    const onDragStart = (event: DragEvent) => event.preventDefault();
     const onTouchMove = (event: TouchEvent) => {
       if (gesture?.owner !== null && gesture?.candidates.includes(candidate) && event.cancelable) {
         event.preventDefault();
       }
     };
     element.addEventListener('pointerdown', onDown);
+    element.addEventListener('dragstart', onDragStart);
     element.addEventListener('touchmove', onTouchMove, { passive: false });
     return () => {
       element.removeEventListener('pointerdown', onDown);
+      element.removeEventListener('dragstart', onDragStart);
       element.removeEventListener('touchmove', onTouchMove);
       const held = gesture;
       if (!held?.candidates.includes(candidate)) return;
