@@ -26,6 +26,48 @@ describe('decodeJson', () => {
     expect(Object.keys(decodeJson(text) as object)).toEqual(['Code', 'Data']);
   });
 
+  describe('long strings, which the platform decodes', () => {
+    const long = (fill: string) => fill.repeat(Math.ceil(3000 / fill.length));
+    const body = long('<p class="x">a\\b\u00e9\n"</p>');
+    it.each([
+      [
+        'a body with quotes, slashes and escapes beside reals and big integers',
+        `{"HtmlContent":${JSON.stringify(body)},"Id":1,"Score":12.0,"uid":9007199254740993}`,
+        { HtmlContent: body, Id: 1, Score: new JsonReal(12), uid: 9007199254740993n },
+      ],
+      [
+        'a long key, and spaces before its colon',
+        `{${JSON.stringify(long('k'))} \n : 2.5, "v" : ${JSON.stringify(long('v'))} }`,
+        { [long('k')]: new JsonReal(2.5), v: long('v') },
+      ],
+      [
+        'long strings in arrays and nested objects',
+        `[${JSON.stringify(long('a'))},{"b":[${JSON.stringify(long('b'))},3.0]}]`,
+        [long('a'), { b: [long('b'), new JsonReal(3)] }],
+      ],
+      [
+        'a string that ends in backslashes',
+        `{"a":${JSON.stringify(`${long('x')}\\\\`)},"b":1}`,
+        { a: `${long('x')}\\\\`, b: 1 },
+      ],
+      [
+        'a private-use character written as an escape',
+        `{"a":"${long('x')}\\uE0000","b":"\\ue0001"}`,
+        { a: `${long('x')}\uE0000`, b: '\uE0001' },
+      ],
+    ] satisfies [string, string, unknown][])('%s', (_case, text, value) => {
+      expect(decodeJson(text)).toEqual(value);
+    });
+
+    it.each([
+      ['a raw line break in a long string', `{"a":"${long('x')}\n"}`],
+      ['a long string without its end', `{"a":"${long('x')}}`],
+      ["a long string without the object's end", `{"a":"${long('x')}"`],
+    ] satisfies [string, string][])('gives undefined for %s', (_case, text) => {
+      expect(decodeJson(text)).toBeUndefined();
+    });
+  });
+
   it.each(['', '{', '{"a":}', 'undefined', "{'a':1}"] satisfies string[])(
     'gives undefined for %j',
     (text) => {

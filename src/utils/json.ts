@@ -39,17 +39,97 @@ const ownKeyTest = Object.prototype.hasOwnProperty;
 /** Whether the object holds the key itself, not through its prototype (Object.hasOwn is newer than WebView 87). */
 export const hasOwnKey = (object: object, key: string): boolean => ownKeyTest.call(object, key);
 
-/**
- * Decodes JSON text: integers as numbers (beyond the safe range as `bigint`), reals as `JsonReal`;
- * undefined when the text is no JSON.
- */
-export function decodeJson(text: string): JsonValue | undefined {
+function losslessParse(text: string): JsonValue | undefined {
   try {
     // A key given twice keeps its last value, as JSON.parse does.
     return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
   } catch {
     return undefined;
   }
+}
+
+/** Strings at least this long are decoded by the platform's own parser (a blog body of 5 MB). */
+const LONG_STRING = 1024;
+/** Stands in for a long string while the lossless parser reads the rest; never in a text it is used on. */
+const STAND_IN = '\uE000';
+const backslash = 92;
+
+/** The index of the quote that ends the string starting at `start`, or -1. */
+function stringEnd(text: string, start: number): number {
+  let from = start + 1;
+  for (;;) {
+    const quote = text.indexOf('"', from);
+    if (quote < 0) return -1;
+    let slashes = 0;
+    while (text.charCodeAt(quote - 1 - slashes) === backslash) slashes += 1;
+    if (slashes % 2 === 0) return quote;
+    from = quote + 1;
+  }
+}
+
+/**
+ * The lossless parser reads a string a character at a time, about a hundred times slower than the
+ * platform: a 5 MB blog body would hold the thread for seconds. Long string values are set aside with
+ * stand-ins, decoded by `JSON.parse` (no numbers in them to keep), and put back; keys stay where they are.
+ * Undefined when there is nothing to set aside or the text cannot take stand-ins.
+ */
+function decodeWithLongStrings(text: string): JsonValue | undefined {
+  if (text.length < LONG_STRING || text.includes(STAND_IN) || /\\u[eE]000/.test(text)) return undefined;
+  const longs: string[] = [];
+  const parts: string[] = [];
+  let copied = 0;
+  let at = text.indexOf('"');
+  while (at >= 0) {
+    const end = stringEnd(text, at);
+    if (end < 0) return undefined;
+    let next = end + 1;
+    while (next < text.length && ' \t\n\r'.includes(text.charAt(next))) next += 1;
+    if (end - at + 1 >= LONG_STRING && text.charAt(next) !== ':') {
+      parts.push(text.slice(copied, at), `"${STAND_IN}${longs.length}"`);
+      longs.push(text.slice(at, end + 1));
+      copied = end + 1;
+    }
+    at = text.indexOf('"', end + 1);
+  }
+  if (longs.length === 0) return undefined;
+  parts.push(text.slice(copied));
+  const decoded = losslessParse(parts.join(''));
+  if (decoded === undefined) return undefined;
+  const put = (value: JsonValue): JsonValue => {
+    if (typeof value !== 'string' || !value.startsWith(STAND_IN)) return value;
+    const literal = longs[Number(value.slice(STAND_IN.length))];
+    if (literal === undefined) throw new Error('unknown stand-in');
+    return JSON.parse(literal) as string;
+  };
+  try {
+    const root = put(decoded);
+    const open: JsonValue[] = [root];
+    for (let value = open.pop(); value !== undefined; value = open.pop()) {
+      if (Array.isArray(value)) {
+        for (let i = 0; i < value.length; i += 1) {
+          value[i] = put(value[i] as JsonValue);
+          open.push(value[i] as JsonValue);
+        }
+      } else if (isJsonObject(value)) {
+        for (const key of Object.keys(value)) {
+          value[key] = put(value[key] as JsonValue);
+          open.push(value[key] as JsonValue);
+        }
+      }
+    }
+    return root;
+  } catch {
+    // A string the platform refuses: the lossless parser decides, as without stand-ins.
+    return undefined;
+  }
+}
+
+/**
+ * Decodes JSON text: integers as numbers (beyond the safe range as `bigint`), reals as `JsonReal`;
+ * undefined when the text is no JSON.
+ */
+export function decodeJson(text: string): JsonValue | undefined {
+  return decodeWithLongStrings(text) ?? losslessParse(text);
 }
 
 function encodeNumber(value: number, isReal: boolean): string {
