@@ -1,134 +1,19 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { article, hostileBodyTests, openBody, watchModuleLog, webScreens } from './blog_hostile_bodies';
 import { CHROMIUM_ARGS, findChromium } from './chromium_path';
+import { blurredBoxes, HUGE_BLOG_BODIES } from './fixtures/blog_bodies';
 import { BlogDetailScreen, blogAccepted, blogDetail, blogRecord } from './pages/blog_detail';
 
 // As Android's WebView runs: the frame shares the module's one renderer thread, so a body's script that
 // ran would freeze the module with it.
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--disable-site-isolation-trials',
-      '--disable-features=IsolateSandboxedIframes,SitePerProcess',
-    ],
-  },
-});
+const ONE_THREAD = [
+  ...CHROMIUM_ARGS,
+  '--disable-site-isolation-trials',
+  '--disable-features=IsolateSandboxedIframes,SitePerProcess',
+];
+test.use({ launchOptions: { executablePath: findChromium(), args: ONE_THREAD } });
 
-// A script that ran leaves "#ran" in the frame and then holds the thread for 20 s.
-const RAN = `document.body.insertAdjacentHTML('beforeend','<p id=ran>ran</p>');var end=Date.now()+20000;while(Date.now()<end){}`;
-const PROBE = '<p><a id="probe" href="https://www.example.com/probe">probe</a></p>';
-const article = (hostile: string) =>
-  `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><h1 id="article">The article</h1>` +
-  `${hostile}<p>Text of the article.</p>${PROBE}</body></html>`;
-
-async function openBody(page: Page, html: string) {
-  const screen = await BlogDetailScreen.open(page, {
-    detail: blogAccepted(blogRecord({ HtmlContent: html })),
-  });
-  const view = blogDetail(page);
-  await expect(view.frame.locator('#article')).toBeVisible();
-  return { screen, view };
-}
-
-/** The link taps that reached the host's web screen, in order. */
-const webScreens = async (screen: BlogDetailScreen) =>
-  (await screen.host.messages('openNative'))
-    .filter((message) => message.name === 'native_web_vc')
-    .map((message) => (message.arguments as { url: string }).url);
-
-test.describe('a hostile body is a document to read', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.route('https://evil.example/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<p id="evil">evil page</p>' }),
-    );
-    await page.route('https://www.example.com/**', (route) => route.fulfill({ body: '' }));
-  });
-
-  const cases = [
-    ['a script that holds the thread', `<script>${RAN}</script>`],
-    ['a script from a file of the module', '<script src="/module/index.html"></script>'],
-    [
-      'handlers on pictures, drawings and the body',
-      `<img src="nowhere.png" onerror="${RAN}"><svg onload="${RAN}"><rect width="9" height="9"/></svg>` +
-        `<body onload="${RAN}"><details open ontoggle="${RAN}"><summary>s</summary></details>`,
-    ],
-    [
-      'a file input laid over the article',
-      '<label><input type="file" id="file" style="position:fixed;inset:0;opacity:0.01;z-index:9"></label>' +
-        '<input id="text" value="typed">',
-    ],
-    [
-      'a look-alike login form',
-      '<form action="https://evil.example/login" method="post"><input name="password" type="password">' +
-        '<button id="send">登录</button></form>',
-    ],
-    ['a meta refresh to another site', '<meta http-equiv="refresh" content="0;url=https://evil.example/">'],
-    ['a meta refresh to a relative address', '<meta http-equiv="refresh" content="0;url=index.html">'],
-    ['a base of its own', '<base href="https://evil.example/"><img src="relative.png" alt="drawing">'],
-    [
-      'frames and objects',
-      `<iframe srcdoc="<script>${RAN}</script>"></iframe><object data="https://evil.example/o"></object>` +
-        '<embed src="https://evil.example/e">',
-    ],
-    [
-      'relative pictures and styles, which must not load from the module',
-      '<img src="relative-picture.png" alt="drawing"><link rel="stylesheet" href="relative-picture.css">' +
-        '<link rel="prefetch" href="https://evil.example/prefetch">',
-    ],
-  ] satisfies [string, string][];
-
-  for (const [name, hostile] of cases) {
-    test(name, async ({ page, context }) => {
-      const choosers: unknown[] = [];
-      page.on('filechooser', (chooser) => choosers.push(chooser));
-      const popups: string[] = [];
-      context.on('page', (opened) => popups.push(opened.url()));
-      const requests: string[] = [];
-      page.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
-      const { screen, view } = await openBody(page, article(hostile));
-      await page.evaluate(() => localStorage.setItem('module', 'kept'));
-
-      // A first tap where the overlay lay, then the probe: once the probe's screen is asked for, the
-      // first tap and anything the body had set off are behind us.
-      await view.frame.locator('#article').tap();
-      await view.frame.locator('#probe').tap();
-      await expect.poll(() => webScreens(screen)).toEqual(['https://www.example.com/probe']);
-
-      const frame = view.frame.locator(':root');
-      await expect(view.frame.locator('#ran')).toHaveCount(0);
-      await expect(view.frame.locator('#evil')).toHaveCount(0);
-      await expect(view.frame.locator('#article')).toBeVisible();
-      // What would run, ask or lead away is not in the document at all.
-      for (const selector of [
-        'input',
-        'form',
-        'button',
-        'iframe',
-        'object',
-        'embed',
-        'meta[http-equiv="refresh"]',
-      ]) {
-        await expect(frame.locator(selector)).toHaveCount(0);
-      }
-      await expect(frame.locator('base')).toHaveCount(1);
-      await expect(frame.locator('script')).toHaveCount(1);
-      await expect(frame.locator('[onerror], [onload], [ontoggle]')).toHaveCount(0);
-      expect(choosers).toEqual([]);
-      expect(popups).toEqual([]);
-
-      // The module is whole, at its own address, with its storage; and it still answers a tap at once.
-      expect(page.url()).toMatch(/\/module\/index\.html$/);
-      expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ module: 'kept' });
-      expect(screen.reported).toEqual([]);
-      expect(requests.filter((line) => line.includes('evil.example'))).toEqual([]);
-      expect(requests.filter((line) => line.includes('relative'))).toEqual([]);
-      expect(requests.filter((line) => line.includes('/module/index.html'))).toHaveLength(1);
-      await page.getByRole('button', { name: '返回' }).first().tap();
-      await expect(page.getByRole('heading', { name: 'Blog管理' })).toBeVisible();
-    });
-  }
-});
+hostileBodyTests("on the module's thread");
 
 test('a tap on an http(s) link opens the host web screen; other links do nothing and the article stays', async ({
   page,
@@ -226,4 +111,83 @@ test.describe('the body keeps its pictures and styles over a base style like the
     await expect(view.frame.locator('#end')).toBeInViewport();
     expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
   });
+});
+
+const BODY_AS_TEXT = '正文内容过大，为避免卡顿，仅显示其中的文字';
+/** A slice of the text view holds at most this many paragraphs; the module's page, at most this many elements. */
+const SLICE_PARAGRAPHS = 100;
+const MODULE_ELEMENTS = 400;
+
+test.describe('a body too large to draw shows a notice and its text, a slice at a time', () => {
+  const cases = [
+    ['160 KB of unclosed formatting tags', HUGE_BLOG_BODIES.formatting, ['x', 'x'], 200],
+    ['20,000 SVG rects', HUGE_BLOG_BODIES.rects, ['after the drawing'], 1],
+    ['a 5 MB body', HUGE_BLOG_BODIES.fiveMegabytes, ['Stainless steel ball valves'], 1191],
+    ['20,000 links', HUGE_BLOG_BODIES.links, ['Link 0', 'Link 1'], 200],
+    ['a 10,000-deep div', HUGE_BLOG_BODIES.deep, ['deep'], 1],
+  ] satisfies [string, () => string, string[], number][];
+
+  for (const [name, body, first, slices] of cases) {
+    test(name, async ({ page }) => {
+      const moduleLog = await watchModuleLog(page);
+      const screen = await BlogDetailScreen.open(page, {
+        detail: blogAccepted(blogRecord({ HtmlContent: body() })),
+      });
+      const text = page.getByRole('region', { name: 'Blog正文' });
+      await expect(text.getByRole('note')).toHaveText(BODY_AS_TEXT);
+      const paragraphs = text.locator('.blog-body-text__slice p');
+      for (const [index, start] of first.entries())
+        await expect(paragraphs.nth(index)).toHaveText(new RegExp(`^${start}`));
+      await expect(blogDetail(page).frameElement).toHaveCount(0);
+      // A pending blog has no public page.
+      await expect(page.getByRole('button', { name: '在浏览器中打开' })).toHaveCount(0);
+      expect(await paragraphs.count()).toBeLessThanOrEqual(SLICE_PARAGRAPHS);
+      expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThanOrEqual(
+        MODULE_ELEMENTS,
+      );
+
+      const pages = text.getByRole('navigation', { name: '正文分页' });
+      if (slices === 1) {
+        await expect(pages).toHaveCount(0);
+      } else {
+        await expect(pages).toContainText(`1 / ${slices}`);
+        await expect(pages.getByRole('button', { name: '上一页' })).toBeDisabled();
+        await pages.getByRole('button', { name: '下一页' }).tap();
+        await expect(pages).toContainText(`2 / ${slices}`);
+        if (name === '20,000 links') await expect(paragraphs.first()).toHaveText('Link 100');
+        expect(await paragraphs.count()).toBeLessThanOrEqual(SLICE_PARAGRAPHS);
+        await pages.getByRole('button', { name: '上一页' }).tap();
+        await expect(pages).toContainText(`1 / ${slices}`);
+      }
+
+      expect(screen.reported).toEqual([]);
+      expect(await moduleLog()).toEqual([]);
+      await page.getByRole('button', { name: '返回' }).first().tap();
+      await expect(page.getByRole('heading', { name: 'Blog管理' })).toBeVisible();
+    });
+  }
+});
+
+test('filters of the body are dropped, however it writes them; its other styles stay', async ({ page }) => {
+  const variants =
+    '<style>.important{filter:blur(5px)!important;backdrop-filter:blur(5px)!important}</style>' +
+    '<div id="inline" style="filter:blur(4px);color:rgb(1, 2, 3)">a</div>' +
+    '<div id="inline-important" style="filter:blur(4px)!important;-webkit-backdrop-filter:blur(3px)!important">b</div>' +
+    '<div id="sheet" class="important">c</div>' +
+    '<div id="escaped" style="f\\69lter:blur(4px)!important">d</div>' +
+    '<svg><filter id="soft"><feGaussianBlur stdDeviation="5"/></filter><rect id="drawn" filter="url(#soft)" width="9" height="9"/></svg>';
+  const { view } = await openBody(page, article(`${variants}${blurredBoxes()}`));
+  await expect(view.frame.getByText('Box 299')).toBeAttached();
+  const filters = await view.frame.locator(':root').evaluate((root) =>
+    [...root.querySelectorAll('#inline, #inline-important, #sheet, #escaped, #drawn, .box')].map(
+      (element) => {
+        const style = getComputedStyle(element);
+        return `${style.filter} ${style.backdropFilter || 'none'}`;
+      },
+    ),
+  );
+  expect(filters).toHaveLength(305);
+  expect(new Set(filters)).toEqual(new Set(['none none']));
+  await expect(view.frame.locator('#inline')).toHaveCSS('color', 'rgb(1, 2, 3)');
+  await expect(view.frame.locator('.box').first()).toHaveCSS('height', '240px');
 });

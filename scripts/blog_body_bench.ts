@@ -2,6 +2,7 @@ import { cpus, loadavg } from 'node:os';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { demoHeaders, startSandboxServer } from '../dev/sandbox_server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium_path';
+import { blurredBoxes, HUGE_BLOG_BODIES } from '../e2e/fixtures/blog_bodies';
 import { printProfile } from './cpu_profile';
 
 /**
@@ -18,53 +19,37 @@ import { printProfile } from './cpu_profile';
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
-/** The bodies, each as the issue's attacker wrote it. */
-export const BLOG_BODY_CASES: { label: string; body: () => string }[] = [
+const CASES: { label: string; body: () => string }[] = [
   {
     label: 'an ordinary article (reference)',
     body: () =>
       `<h1>How to choose</h1>${Array.from({ length: 40 }, (_, i) => `<p>Paragraph ${i} of the article, with <a href="https://www.example.com/${i}">a link</a> and <b>bold</b> text.</p>`).join('')}`,
   },
+  { label: '160 KB of unclosed formatting tags', body: HUGE_BLOG_BODIES.formatting },
+  { label: '20,000 SVG rects (1.2 MB)', body: HUGE_BLOG_BODIES.rects },
+  { label: 'a 5 MB body', body: HUGE_BLOG_BODIES.fiveMegabytes },
+  { label: '20,000 links', body: HUGE_BLOG_BODIES.links },
+  { label: 'a 10,000-deep div', body: HUGE_BLOG_BODIES.deep },
+  { label: '300 boxes with a blur filter', body: blurredBoxes },
+  // Just within what the frame is given: the costliest bodies that are still drawn.
   {
-    label: '160 KB of unclosed formatting tags',
-    body: () => `${'<b><i><u>'.repeat(8_900)}${'<p>x'.repeat(20_000)}`,
-  },
-  {
-    label: '20,000 SVG rects (1.2 MB)',
-    body: () =>
-      `<svg width="2000" height="2000">${Array.from(
-        { length: 20_000 },
-        (_, i) =>
-          `<rect x="${(i % 200) * 10}" y="${Math.floor(i / 200) * 10}" width="9" height="9" fill="#a${i % 10}c"/>`,
-      ).join('')}</svg>`,
-  },
-  {
-    label: 'a 5 MB body',
-    body: () =>
-      '<p>Stainless steel ball valves for water, oil and gas; forged bodies, full bore, CE and ISO 9001. </p>'.repeat(
-        50_000,
-      ),
-  },
-  {
-    label: '20,000 links',
+    label: 'bounds: 2,900 links',
     body: () =>
       Array.from(
-        { length: 20_000 },
+        { length: 1450 },
         (_, i) => `<p><a href="https://www.example.com/p/${i}">Link ${i}</a></p>`,
       ).join(''),
   },
   {
-    label: 'a 10,000-deep div',
-    body: () => `${'<div>'.repeat(10_000)}deep${'</div>'.repeat(10_000)}`,
+    label: 'bounds: 95,000 characters of text',
+    body: () =>
+      '<p>Stainless steel ball valves for water, oil and gas; forged bodies, full bore, CE. </p>'.repeat(
+        1100,
+      ),
   },
   {
-    label: '300 boxes with a blur filter (47 KB)',
-    body: () =>
-      Array.from(
-        { length: 300 },
-        (_, i) =>
-          `<div style="width:320px;height:120px;margin:4px;filter:blur(6px);background:#${(i * 4321).toString(16).slice(-3).padStart(3, '0')}">Box ${i}</div>`,
-      ).join(''),
+    label: 'bounds: 60-deep divs, 45 times',
+    body: () => `${'<div>'.repeat(60)}deep${'</div>'.repeat(60)}`.repeat(45),
   },
 ];
 
@@ -267,9 +252,7 @@ async function main(): Promise<void> {
     ],
   });
   const chosen = process.env.BENCH_CASES?.split(',');
-  const cases = chosen
-    ? BLOG_BODY_CASES.filter(({ label }) => chosen.some((word) => label.includes(word)))
-    : BLOG_BODY_CASES;
+  const cases = chosen ? CASES.filter(({ label }) => chosen.some((word) => label.includes(word))) : CASES;
   try {
     console.log(
       `# Blog bodies at ${THROTTLE}x CPU, frame on the module's thread: longest main-thread task / worst frame gap (median of ${RUNS}; aims 200 ms / 500 ms)`,

@@ -7,8 +7,9 @@ import { useAlive } from '../../utils/use_alive';
 import { AppBar } from '../../widget/app_bar';
 import { confirm } from '../../widget/custom_confirm_dialog';
 import { useAppServices } from '../app_services';
+import { BlogBody } from './blog_body';
 import { acceptedContent, blogDateText } from './blog_envelope';
-import { BlogHtmlFrame } from './blog_html_frame';
+import { publishedAddress } from './blog_frame_document';
 import './blog_detail_page.css';
 import { useNavigator } from '../navigation';
 import { REVIEW_QUESTION } from './blog_texts';
@@ -101,7 +102,11 @@ export function BlogDetailPage({ type, model, auditSuccess }: BlogDetailPageProp
           // a frame whose document is replaced while it still loads the first may keep the first.
           <div className="blog-detail__frame-space" />
         ) : (
-          <BlogHtmlFrame html={loadedHtml} />
+          <BlogBody
+            html={loadedHtml}
+            // A pending blog has no public page; a published one has, when the build names the site.
+            webAddress={type === 0 ? undefined : publishedAddress(shown.UrlPart, __BLOG_SITE_URL__)}
+          />
         )}
       </main>
     </div>

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useAppServices } from '../app_services';
 import { useNavigator } from '../navigation';
-import { blogFrameDocument } from './blog_frame_document';
+import { type BlogFrameDocument, blogFrameDocument } from './blog_frame_document';
 import './blog_html_frame.css';
 
 export type BlogHtmlFrameProps = { html: string };
@@ -15,10 +16,31 @@ const moduleFont = () => getComputedStyle(document.body).fontFamily || 'sans-ser
  */
 export function BlogHtmlFrame({ html }: BlogHtmlFrameProps) {
   const navigator = useNavigator();
+  const { reportError } = useAppServices();
   const frame = useRef<HTMLIFrameElement>(null);
-  const built = useMemo(() => blogFrameDocument(html, __BLOG_SITE_URL__, moduleFont()), [html]);
+  const [built, setBuilt] = useState<BlogFrameDocument>();
+
+  // Sanitised in slices of the thread, so that taps and frames go on meanwhile.
+  useEffect(() => {
+    setBuilt(undefined);
+    let isStopped = false;
+    blogFrameDocument(html, __BLOG_SITE_URL__, moduleFont(), () => isStopped).then(
+      (document) => {
+        if (!isStopped && document) setBuilt(document);
+      },
+      (error: unknown) => {
+        // Nothing of a body that the sanitiser could not finish is shown.
+        reportError(error instanceof Error ? error : new Error(String(error)));
+        if (!isStopped) setBuilt({ html: '', links: [] });
+      },
+    );
+    return () => {
+      isStopped = true;
+    };
+  }, [html, reportError]);
 
   useEffect(() => {
+    if (!built) return;
     const onMessage = (event: MessageEvent) => {
       const source = frame.current?.contentWindow;
       if (!source || event.source !== source) return;
@@ -33,6 +55,7 @@ export function BlogHtmlFrame({ html }: BlogHtmlFrameProps) {
     return () => window.removeEventListener('message', onMessage);
   }, [built, navigator]);
 
+  if (!built) return <div className="blog-html-frame" aria-busy="true" />;
   return (
     <iframe
       ref={frame}
