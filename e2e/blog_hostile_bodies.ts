@@ -135,7 +135,11 @@ export function hostileBodyTests(mode: string): void {
 
         // The module is whole, at its own address, with its storage; and it still answers a tap at once.
         expect(page.url()).toMatch(/\/module\/index\.html$/);
-        expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ module: 'kept' });
+        // The module keeps its last answers there too; nothing else may have changed.
+        const storage = await page.evaluate(() => ({ ...localStorage }));
+        expect(Object.entries(storage).filter(([key]) => !key.startsWith('kept-answers'))).toEqual([
+          ['module', 'kept'],
+        ]);
         expect(screen.reported).toEqual([]);
         expect(await moduleLog()).toEqual([]);
         expect(requests.filter((line) => line.includes('evil.example'))).toEqual([]);
