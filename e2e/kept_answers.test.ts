@@ -193,3 +193,44 @@ test.describe('what the store gives up', () => {
     await held.release(listReply(historyPage(1)));
   });
 });
+
+test('the store is read after "ready" and before "open", never on "open"', async ({ page }) => {
+  const { visit } = await phone(page, () => listReply(historyPage(1)));
+  // After the test host's own script, which sets up moduleHost.
+  await page.addInitScript(() => {
+    const events: string[] = [];
+    Object.assign(window, { storeEvents: events });
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (key.startsWith('kept-answers')) events.push('read');
+      return getItem.call(this, key);
+    };
+    const host = (window as unknown as { moduleHost: { postMessage: (text: string) => void } }).moduleHost;
+    const post = host.postMessage.bind(host);
+    host.postMessage = (text: string) => {
+      if (JSON.parse(text).type === 'ready') events.push('ready');
+      post(text);
+    };
+    let handler: ((event: { data: string }) => void) | null = null;
+    Object.defineProperty(host, 'onmessage', {
+      get: () => handler,
+      set: (next: ((event: { data: string }) => void) | null) => {
+        handler =
+          next &&
+          ((event) => {
+            if (JSON.parse(event.data).type === 'open') events.push('open');
+            next(event);
+          });
+      },
+    });
+  });
+  await visit();
+  await expect(page.locator('[data-anchor="100"]')).toBeVisible();
+  await visit();
+  await expect(keptLine(page)).toHaveCount(0);
+  const events = await page.evaluate(() => (window as unknown as { storeEvents: string[] }).storeEvents);
+  const reads = events.filter((event) => event === 'read').length;
+  expect(reads).toBeGreaterThan(1);
+  // Every read of the store comes between the module's "ready" and the host's "open".
+  expect(events.join(' ')).toMatch(/^ready (read )+open$/);
+});

@@ -93,3 +93,34 @@ for (const query of ['', '?route=', '?route=noSuchPage', '?route=constructor', '
     expect(warnings).toEqual([]);
   });
 }
+
+test("a cold open without a hint asks for the page's pictures beside its code, not once it is styled", async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let arrived: () => void = () => {};
+  const chunkArrived = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
+  // The page's own chunk stays on the way until the test lets it through.
+  await page.route(/\/assets\/business_history_page-[^/]*\.js$/, async (route) => {
+    arrived();
+    await released;
+    await route.continue();
+  });
+  const { host } = await loadWith(page, '');
+  await host.open('businessHistoryPage', { headers: DEMO_HEADERS });
+  await chunkArrived;
+  const { listing } = await askedBeforeReady(page);
+  const base = new URL('.', page.url()).href;
+  const pictures = (listing.routes.businessHistoryPage?.images ?? []).map((file) => base + file);
+  expect(pictures.length).toBeGreaterThan(0);
+  await expect.poll(() => pictures.filter((url) => !requested.includes(url))).toEqual([]);
+  release();
+  await expect(page.locator('[data-anchor="100"]')).toBeVisible();
+});

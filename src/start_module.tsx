@@ -8,8 +8,8 @@ import { findHostTransport } from './host/transport';
 import { MyApp } from './my_app';
 import { Api } from './net/api';
 import { type HttpTransport, xhrTransport } from './net/http';
-import { createKeptAnswers, domStorage, type KeptAnswers } from './net/kept_answers';
-import { isLoadingPageCode, warmPageChunks } from './shell/lazy_page';
+import { keptAnswersOfBuild } from './net/kept_answers';
+import { isLoadingPageCode, requestRoutePictures, warmPageChunks } from './shell/lazy_page';
 import type { PageContainerApi, RouteFactory } from './shell/page_container';
 import { watchPointerModality } from './theme/pointer_modality';
 import type { AppServices } from './ui/app_services';
@@ -56,16 +56,6 @@ function whenFirstPageShown(inFlight: () => number, then: () => void): void {
   requestAnimationFrame(check);
 }
 
-/**
- * The kept answers as the build has them: kept, or (the build setting off) none, with what an earlier
- * build kept removed during the warm-up.
- */
-function keptAnswers(): { store: KeptAnswers | undefined; warmUp: () => void } {
-  const store = createKeptAnswers({ storage: domStorage });
-  if (__KEEP_LAST_ANSWERS__) return { store, warmUp: () => store.load() };
-  return { store: undefined, warmUp: () => store.clear() };
-}
-
 function NoHostScreen() {
   return (
     <div role="alert" style={{ padding: 24, textAlign: 'center', color: '#74778A' }}>
@@ -101,7 +91,7 @@ export function startModule(
   // The web has no process-wide HTTP client factory to replace: the WebView's own network stack, with
   // its standard certificate checks, serves every request.
   const { http, inFlight } = countingTransport(xhrTransport());
-  const kept = keptAnswers();
+  const kept = keptAnswersOfBuild(__KEEP_LAST_ANSWERS__);
   const api = new Api({
     http,
     onUnauthorized: () => host.logout(),
@@ -147,6 +137,8 @@ export function startModule(
     bridge.start({
       onOpen: (name, args, uniqueId) => {
         hasOpened = true;
+        // A first "open" before the warm-up (a cold start): the page's pictures leave beside its code.
+        if (warmUp === 'waiting') requestRoutePictures(name);
         container?.open(name, args, uniqueId);
         if (warmUp !== 'waiting') return;
         warmUp = 'after first page';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createKeptAnswers, type KeptAnswers } from './kept_answers';
+import { createKeptAnswers, type KeptAnswers, keptAnswersOfBuild } from './kept_answers';
 
 /** DOM storage in memory, with a quota in UTF-16 code units over keys and values. */
 class MemoryStorage implements Storage {
@@ -200,5 +200,23 @@ describe('kept answers', () => {
     off.setUser('10001');
     off.write('news', '[1]');
     expect(off.read('news')).toBeUndefined();
+  });
+});
+
+describe('the build setting', () => {
+  it('on: the warm-up reads what was kept; off: no store, and the warm-up removes what an earlier build kept', () => {
+    const { storage, make } = setUp();
+    restart(make, '10001').write('news', '[1]');
+    storage.setItem('someone else', 'stays');
+
+    const on = keptAnswersOfBuild(true, () => storage);
+    on.warmUp();
+    on.store?.setUser('10001');
+    expect(on.store?.read('news')?.text).toBe('[1]');
+
+    const off = keptAnswersOfBuild(false, () => storage);
+    expect(off.store).toBeUndefined();
+    off.warmUp();
+    expect([...storage.items.keys()]).toEqual(['someone else']);
   });
 });

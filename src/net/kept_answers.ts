@@ -241,6 +241,19 @@ export function createKeptAnswers({
   };
 }
 
+/**
+ * The store as a build has it: kept (read during the warm-up), or, with the build setting off, none at all,
+ * the warm-up then removing what an earlier build kept.
+ */
+export function keptAnswersOfBuild(
+  isOn: boolean,
+  storage: () => Storage | undefined = domStorage,
+): { store: KeptAnswers | undefined; warmUp: () => void } {
+  const store = createKeptAnswers({ storage });
+  if (isOn) return { store, warmUp: () => store.load() };
+  return { store: undefined, warmUp: () => store.clear() };
+}
+
 /** The key of a company profile: the company's name and country as the host named them. */
 export function companyKey(name: string, country: string): string {
   return `company ${JSON.stringify([name, country])}`;

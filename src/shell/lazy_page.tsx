@@ -1,4 +1,5 @@
 import { type ComponentType, useLayoutEffect, useState } from 'react';
+import { hasOwnKey } from '../utils/json';
 import { ErrorNotice } from '../widget/error_placeholder';
 import { PageLoading } from '../widget/page_loading';
 import { PAGE_CHUNK_LIST_ID } from './page_chunk_list_id';
@@ -95,6 +96,28 @@ function listedImages(doc: Document): string[] {
     return stringList(list?.images);
   } catch {
     return [];
+  }
+}
+
+/**
+ * The pictures that a route's first page draws (its cards' icons), asked for at once as plain picture
+ * requests: opened before its code is in, the page would otherwise ask for them only once it is styled.
+ * Nothing for a route the build did not list.
+ */
+export function requestRoutePictures(route: string, doc: Document = document): void {
+  let images: string[] = [];
+  try {
+    const list = JSON.parse(doc.getElementById(PAGE_CHUNK_LIST_ID)?.textContent ?? 'null') as {
+      routes?: Record<string, { images?: unknown }>;
+    } | null;
+    const routes = list?.routes;
+    if (routes && hasOwnKey(routes, route)) images = stringList(routes[route]?.images);
+  } catch {
+    return;
+  }
+  for (const href of images) {
+    const image = doc.createElement('img');
+    image.src = href;
   }
 }
 
