@@ -58,3 +58,43 @@ for (const { route, name, show } of cases) {
     expect(await accessibilityViolations(page)).toEqual([]);
   });
 }
+
+test.describe('focus ring', () => {
+  const outline = (page: Page) =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      return focused instanceof HTMLElement && focused !== document.body
+        ? getComputedStyle(focused).outlineStyle
+        : 'nothing focused';
+    });
+
+  for (const hasFocusVisible of [true, false]) {
+    test(`none after a tap, shown after a key press${hasFocusVisible ? '' : ', on an engine without :focus-visible'}`, async ({
+      page,
+    }) => {
+      if (!hasFocusVisible) {
+        // As an engine that knows no :focus-visible answers a selector test with it.
+        await page.addInitScript(() => {
+          const matches = Element.prototype.matches;
+          Element.prototype.matches = function (this: Element, selector: string) {
+            if (selector.includes(':focus-visible'))
+              throw new DOMException('unknown selector', 'SyntaxError');
+            return matches.call(this, selector);
+          };
+        });
+      }
+      const host = await openHarness(page);
+      await host.open('framePage');
+      const tab = page.getByRole('tab', { name: '海关数据' });
+      await tab.tap();
+      await expect(tab).toBeFocused();
+      expect(await outline(page)).toBe('none');
+      const isPointer = () =>
+        page.evaluate(() => document.documentElement.classList.contains('pointer-modality'));
+      expect(await isPointer()).toBe(!hasFocusVisible);
+      await page.keyboard.press('Tab');
+      expect(await outline(page)).not.toMatch(/^(none|nothing focused)$/);
+      expect(await isPointer()).toBe(false);
+    });
+  }
+});

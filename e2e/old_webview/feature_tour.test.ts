@@ -147,6 +147,37 @@ test.describe('features on the engine', () => {
     });
   }
 
+  test("the host check's album row decodes a photo as the module does, upright", async ({
+    page,
+  }, testInfo) => {
+    const engine = new OldEngine(page);
+    const host = new TestHost(page);
+    await host.install();
+    await host.load('/module/host_check.html');
+    await host.open('hostCheckPage', { headers: DEMO_HEADERS });
+    const stored = await drawPicture(page, {
+      width: 2400,
+      height: 1800,
+      type: 'image/jpeg',
+      pattern: 'halves',
+    });
+    await mkdir(testInfo.outputDir, { recursive: true });
+    const path = testInfo.outputPath('album-6.jpg');
+    await writeFile(path, withExif(stored, 6));
+    await answerChooser(page, path);
+    await page.evaluate(() =>
+      document.querySelector('[data-check="tester.album"]')?.scrollIntoView({ block: 'center' }),
+    );
+    const chooser = await engine.boxOf('[data-check="tester.album"] label');
+    await engine.tapAt(chooser.x + chooser.width / 2, chooser.y + chooser.height / 2);
+    await page.waitForFunction(
+      () => document.querySelector('[data-check="tester.album"]')?.getAttribute('data-state') === 'passed',
+    );
+    expect(
+      await page.evaluate(() => document.querySelector('[data-check="tester.album"]')?.textContent),
+    ).toContain('1800 × 2400 像素');
+  });
+
   test('the news list: pulled, it loads again; a row swiped left deletes it', async ({ page }) => {
     const { engine, host } = await start(page);
     await page.route('**/api/NewsDel/Post**', (route) =>
