@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { compatCheck } from './scripts/compat_check.ts';
 import { contentSecurityPolicyMeta } from './scripts/content_security_policy.ts';
+import { engineGlobalNames } from './scripts/engine_globals.ts';
 import { pageChunkList } from './scripts/page_chunk_list.ts';
 import { reactOnPreact } from './scripts/react_on_preact.ts';
 import { BUILD_TARGET } from './scripts/webview_target.ts';
@@ -26,6 +27,8 @@ export default defineConfig({
     __FLAG_IMAGE_BASE_URL__: JSON.stringify(flagImageBaseUrl),
     __BLOG_SITE_URL__: JSON.stringify(blogSiteUrl),
     __KEEP_LAST_ANSWERS__: JSON.stringify(keepLastAnswers),
+    // Only the host check page reads it.
+    __ENGINE_GLOBAL_NAMES__: JSON.stringify(engineGlobalNames()),
   },
   build: {
     outDir: 'dist',

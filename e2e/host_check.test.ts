@@ -1,81 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-
-/** How the test's host answers: by method, a result, an "error", or nothing at all. */
-type Answer = { result: unknown } | { error: string } | 'silent';
-type HostScript = {
-  invoke: Record<string, Answer>;
-  platform: Record<string, Answer>;
-  /** A JavaScript interface object the app left on `window`. */
-  bridgeName?: string;
-};
-
-const CORRECT: HostScript = {
-  invoke: {
-    checkNewsTitle: { result: true },
-    readedSuccess: { result: null },
-    contactedSuccess: { result: null },
-    recordSuccess: { result: null },
-    collectSuccessAction: { result: null },
-    callPhone: { result: null },
-  },
-  platform: { permissionStatus: { result: 'granted' } },
-};
-
-/**
- * A host as the native app should be: it keeps a search history, refuses unknown methods with an "error",
- * sends "open" once "ready" came, and records what the page sent.
- */
-async function installHost(page: Page, script: HostScript): Promise<void> {
-  await page.addInitScript((config: HostScript) => {
-    const sent: unknown[] = [];
-    let history = ['led'];
-    const host = {
-      sent,
-      onmessage: null as ((event: { data: string }) => void) | null,
-      postMessage(text: string) {
-        const message = JSON.parse(text);
-        sent.push(message);
-        const reply = (answer: unknown) =>
-          setTimeout(() => host.onmessage?.({ data: JSON.stringify(answer) }), 0);
-        if (message.type === 'ready') {
-          reply({
-            type: 'open',
-            name: 'hostCheckPage',
-            arguments: { headers: { atoken: 'secret-token' } },
-            uniqueId: 'h1',
-          });
-          return;
-        }
-        if (message.type !== 'invoke' && message.type !== 'platform') return;
-        const key = message.type === 'invoke' ? message.method : message.service;
-        if (message.method === 'addNewsSearchHistory') history = [message.arguments, ...history];
-        if (message.method === 'deleteSingleNewsSearchHistory') {
-          history = history.filter((entry) => entry !== message.arguments);
-        }
-        const table = message.type === 'invoke' ? config.invoke : config.platform;
-        const isHistory = /NewsSearchHistory$/.test(key);
-        const answer: Answer | undefined = Object.hasOwn(table, key)
-          ? table[key]
-          : isHistory
-            ? { result: history }
-            : undefined;
-        if (answer === 'silent') return;
-        if (answer === undefined || 'error' in answer) {
-          reply({
-            type: 'error',
-            id: message.id,
-            code: 'notImplemented',
-            message: answer ? answer.error : key,
-          });
-          return;
-        }
-        reply({ type: 'result', id: message.id, result: answer.result });
-      },
-    };
-    Object.assign(window, { moduleHost: host });
-    if (config.bridgeName) Object.assign(window, { [config.bridgeName]: { getToken: () => 'secret' } });
-  }, script);
-}
+import { CORRECT, installHost } from './host_check_host';
 
 type Row = { id: string; state: string; seen: string };
 
@@ -111,7 +35,7 @@ test.describe('host check page', () => {
     const rows = await settledChecks(page);
     for (const row of automatic(rows))
       expect({ id: row.id, state: row.state }).toEqual({ id: row.id, state: expectedState(row) });
-    await expect(page.locator('[data-check="timing.open"] .host-check__seen')).toContainText('hostCheckPage');
+    await expect(page.locator('[data-check="timing.open"] .host-check__seen')).toContainText(/^\d+ ms$/);
 
     // The history entry the check added is gone again.
     const history = await page.evaluate(() => {
@@ -146,7 +70,7 @@ test.describe('host check page', () => {
     const rows = await settledChecks(page);
     const failed = automatic(rows).filter((row) => row.state === 'failed');
     expect(failed.map((row) => [row.id, row.seen])).toEqual([
-      ['invoke.checkNewsTitle', '回答了 "yes"'],
+      ['invoke.checkNewsTitle', '回答了文本'],
       ['invoke.collectSuccessAction', '没有回答'],
     ]);
     for (const row of automatic(rows).filter((row) => row.state !== 'failed')) {
@@ -175,7 +99,7 @@ test.describe('host check page', () => {
     await send({ type: 'paused' });
     await expect(page.locator('[data-check="transport.messages"]')).toHaveAttribute('data-state', 'failed');
     await expect(page.locator('[data-check="transport.messages"] .host-check__seen')).toContainText(
-      '不是 JSON：not json',
+      '不是 JSON：不是 JSON 对象的文本（8 个字符）',
     );
     await expect(page.locator('[data-check="settings.interfaces"]')).toHaveAttribute('data-state', 'failed');
     await expect(page.locator('[data-check="settings.interfaces"]')).toContainText('还有：AndroidBridge');
@@ -183,7 +107,7 @@ test.describe('host check page', () => {
     const row = (id: string) => page.locator(`[data-check="${id}"]`);
     await row('tester.callContactAlert').getByRole('button', { name: '开始' }).click();
     await expect(row('tester.callContactAlert')).toHaveAttribute('data-state', 'failed');
-    await expect(row('tester.callContactAlert')).toContainText('回答了 1');
+    await expect(row('tester.callContactAlert')).toContainText('回答了数字');
 
     await row('tester.nativeWeb').getByRole('button', { name: '开始' }).click();
     await row('tester.nativeWeb').getByRole('button', { name: '照做了' }).click();
@@ -214,6 +138,45 @@ test.describe('host check page', () => {
     });
     await expect(row('tester.album')).toHaveAttribute('data-state', 'failed');
     await expect(row('tester.album')).toContainText('image/heic，13 字节，WebView 无法解码');
+  });
+});
+
+test.describe('host check page, its own policy', () => {
+  test('refuses inline scripts, lets an http picture from elsewhere through, and asks for no icon', async ({
+    page,
+    baseURL,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await installHost(page, CORRECT);
+    await page.goto('/module/host_check.html');
+    await expect(page.getByRole('status')).not.toContainText('检查中', { timeout: 20_000 });
+    const outcome = await page.evaluate(
+      async (otherOrigin) => {
+        const refused = new Promise<string>((resolve) =>
+          document.addEventListener('securitypolicyviolation', (event) => resolve(event.violatedDirective), {
+            once: true,
+          }),
+        );
+        const script = document.createElement('script');
+        script.textContent = 'window.inlineRan = true;';
+        document.body.append(script);
+        const directive = await refused;
+        // Another origin over http, as the mixed-content probe asks on a phone.
+        const picture = await new Promise<string>((resolve) => {
+          const image = new Image();
+          image.onload = () => resolve('loaded');
+          image.onerror = () => resolve('refused');
+          image.src = `${otherOrigin}/Content/AIImg/Country/美国.png`;
+        });
+        return { ran: (window as { inlineRan?: boolean }).inlineRan === true, directive, picture };
+      },
+      (baseURL ?? '').replace('127.0.0.1', 'localhost'),
+    );
+    expect(outcome.ran).toBe(false);
+    expect(outcome.directive).toMatch(/^script-src/);
+    expect(asked.filter((path) => path.endsWith('favicon.ico'))).toEqual([]);
+    expect(outcome.picture).toBe('loaded');
   });
 });
 

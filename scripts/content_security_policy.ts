@@ -41,7 +41,23 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   ].join('; ');
 }
 
-/** Writes the policy as the first element of index.html's head, before any script can run. */
+/**
+ * The host check page's policy: code and answers only from the bundle, and pictures over http as well, so
+ * that its mixed-content probe reaches the WebView's own setting rather than this policy.
+ */
+export function hostCheckContentSecurityPolicy(): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** Writes the policies as the first element of each page's head, before any script can run. */
 export function contentSecurityPolicyMeta(settings: PolicySettings): Plugin {
   return {
     name: 'content-security-policy',
@@ -49,11 +65,16 @@ export function contentSecurityPolicyMeta(settings: PolicySettings): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { path }) {
-        if (!path.endsWith('/index.html')) return undefined;
+        const policy = path.endsWith('/index.html')
+          ? contentSecurityPolicy(settings)
+          : path.endsWith('/host_check.html')
+            ? hostCheckContentSecurityPolicy()
+            : undefined;
+        if (!policy) return undefined;
         return [
           {
             tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) },
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
             injectTo: 'head-prepend',
           },
         ];

@@ -23,11 +23,12 @@ function startCheck(): void {
   });
   if (transport) {
     link = new HostLink(transport, {
-      onOpen: (name) => run?.onOpen(name),
+      onOpen: () => run?.onOpen(),
       onBack: () => run?.onBack(),
       onLifecycle: (state) => run?.onLifecycle(state),
       onBadMessage: (why, seen) => run?.onBadMessage(why, seen),
       onStrayAnswer: (seen) => run?.onStrayAnswer(seen),
+      onRepeatedAnswer: (label, seen) => run?.onRepeatedAnswer(label, seen),
     });
   }
   run = createHostCheckRun({

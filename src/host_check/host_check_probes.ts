@@ -83,41 +83,36 @@ function viewport(): ProbeResult {
 }
 
 const isIndex = (name: string) => /^\d+$/.test(name);
-/** Window objects that every Chromium has and that are no interface of the app's. */
-const ENGINE_OBJECTS = new Set(['chrome']);
+/**
+ * The engine's own objects: MDN's namespaces and window members (written in by the build), and `chrome`,
+ * which every Chromium has and MDN does not list.
+ */
+const ENGINE_OBJECTS = new Set([...__ENGINE_GLOBAL_NAMES__, 'chrome']);
 
 /**
- * Objects the app put on `window` (`addJavascriptInterface`): own properties of this window that a fresh
- * frame lacks, and plain objects with functions that no engine defines. This page puts nothing there.
+ * Objects the app put on `window` (`addJavascriptInterface`): plain objects with functions whose names are
+ * none of the engine's. A fresh frame is no reference: Android puts the app's objects into every frame.
+ * This page puts nothing there.
  */
 function interfaces(): ProbeResult {
-  const frame = document.createElement('iframe');
-  frame.style.display = 'none';
-  document.body.append(frame);
-  try {
-    const fresh = new Set(frame.contentWindow ? Object.getOwnPropertyNames(frame.contentWindow) : []);
-    const found = Object.getOwnPropertyNames(window).filter((name) => {
-      if (name === 'moduleHost' || isIndex(name) || ENGINE_OBJECTS.has(name)) return false;
-      if (fresh.size > 0 && !fresh.has(name)) return true;
-      let value: unknown;
-      try {
-        value = (window as unknown as Record<string, unknown>)[name];
-      } catch {
-        return false;
-      }
-      return (
-        typeof value === 'object' &&
-        value !== null &&
-        Object.prototype.toString.call(value) === '[object Object]' &&
-        Object.values(value).some((member) => typeof member === 'function')
-      );
-    });
-    return found.length === 0
-      ? { state: 'passed', seen: '只有 moduleHost' }
-      : { state: 'failed', seen: `还有：${found.join('、')}` };
-  } finally {
-    frame.remove();
-  }
+  const found = Object.getOwnPropertyNames(window).filter((name) => {
+    if (name === 'moduleHost' || isIndex(name) || ENGINE_OBJECTS.has(name)) return false;
+    let value: unknown;
+    try {
+      value = (window as unknown as Record<string, unknown>)[name];
+    } catch {
+      return false;
+    }
+    return (
+      typeof value === 'object' &&
+      value !== null &&
+      Object.prototype.toString.call(value) === '[object Object]' &&
+      Object.values(value).some((member) => typeof member === 'function')
+    );
+  });
+  return found.length === 0
+    ? { state: 'passed', seen: '只有 moduleHost' }
+    : { state: 'failed', seen: `还有：${found.join('、')}` };
 }
 
 function localStorageProbe(): ProbeResult {
@@ -135,7 +130,8 @@ function localStorageProbe(): ProbeResult {
 /**
  * Loads one of the bundle's own pictures over http. It can only fail the check when something answers
  * that address: the asset loader serves http only when told to, so a refused load means little more
- * than that the WebView did not fetch it.
+ * than that the WebView did not fetch it. The page's own policy lets http pictures through for this; a
+ * policy of the host's that refuses them leaves nothing to check.
  */
 function mixedContent(pictureUrl: string): Promise<ProbeResult> {
   if (window.location.protocol !== 'https:') {
@@ -145,15 +141,27 @@ function mixedContent(pictureUrl: string): Promise<ProbeResult> {
   url.protocol = 'http:';
   return new Promise((resolve) => {
     const image = new Image();
-    const timer = setTimeout(() => resolve({ state: 'passed', seen: `5 秒内没有加载 ${url.href}` }), 5000);
-    image.onload = () => {
-      clearTimeout(timer);
-      resolve({ state: 'failed', seen: `加载了 ${url.href}：WebView 允许混合内容` });
+    let isRefusedByPolicy = false;
+    const onViolation = (event: SecurityPolicyViolationEvent) => {
+      if (event.blockedURI === url.href) isRefusedByPolicy = true;
     };
-    image.onerror = () => {
+    document.addEventListener('securitypolicyviolation', onViolation);
+    const settle = (result: ProbeResult) => {
       clearTimeout(timer);
-      resolve({ state: 'passed', seen: `没有加载 ${url.href}` });
+      document.removeEventListener('securitypolicyviolation', onViolation);
+      resolve(result);
     };
+    const timer = setTimeout(() => settle({ state: 'passed', seen: `5 秒内没有加载 ${url.href}` }), 5000);
+    image.onload = () => settle({ state: 'failed', seen: `加载了 ${url.href}：WebView 允许混合内容` });
+    // The violation is reported before the load fails; a frame later it has surely arrived.
+    image.onerror = () =>
+      requestAnimationFrame(() =>
+        settle(
+          isRefusedByPolicy
+            ? { state: 'skipped', seen: `内容安全策略拒绝了 ${url.href}，无从检查混合内容` }
+            : { state: 'passed', seen: `没有加载 ${url.href}` },
+        ),
+      );
     image.src = url.href;
   });
 }

@@ -32,11 +32,12 @@ function start(answer: (message: Record<string, unknown>, deliver: (text: string
   const onAutomaticDone = vi.fn();
   const events = { run: undefined as ReturnType<typeof createHostCheckRun> | undefined };
   const link = new HostLink(transport, {
-    onOpen: (name) => events.run?.onOpen(name),
+    onOpen: () => events.run?.onOpen(),
     onBack: () => events.run?.onBack(),
     onLifecycle: (state) => events.run?.onLifecycle(state),
     onBadMessage: (why, seen) => events.run?.onBadMessage(why, seen),
     onStrayAnswer: (seen) => events.run?.onStrayAnswer(seen),
+    onRepeatedAnswer: (label, seen) => events.run?.onRepeatedAnswer(label, seen),
   });
   events.run = createHostCheckRun({ link, probes, list, onAutomaticDone });
   events.run.start();
@@ -44,10 +45,15 @@ function start(answer: (message: Record<string, unknown>, deliver: (text: string
 }
 
 /** Answers like a correct host, except where `override` returns a text (or null for silence). */
-function host(override: (message: Record<string, unknown>) => string | null | undefined = () => undefined) {
+function host(
+  override: (
+    message: Record<string, unknown>,
+    deliver: (text: string) => void,
+  ) => string | null | undefined = () => undefined,
+) {
   let history: string[] = [];
   return (message: Record<string, unknown>, deliver: (text: string) => void) => {
-    const own = override(message);
+    const own = override(message, deliver);
     if (own === null) return;
     if (own !== undefined) {
       deliver(own);
@@ -101,7 +107,7 @@ describe('host check run', () => {
         m.method === 'checkNewsTitle'
           ? JSON.stringify({ type: 'result', id: m.id, result: 'true' })
           : undefined,
-      failed: [['invoke.checkNewsTitle', '回答了 "true"']],
+      failed: [['invoke.checkNewsTitle', '回答了文本']],
     },
     {
       name: 'no answer',
@@ -114,7 +120,7 @@ describe('host check run', () => {
         m.service === 'permissionStatus' && (m.arguments as { permission: string }).permission === 'camera'
           ? JSON.stringify({ type: 'error', id: m.id, code: 'denied', message: 'no' })
           : undefined,
-      failed: [['platform.permissionStatus.camera', '回答了 "error"：denied no']],
+      failed: [['platform.permissionStatus.camera', '回答了 "error"']],
     },
     {
       name: 'a result for an unknown method',
@@ -122,14 +128,14 @@ describe('host check run', () => {
         m.method === 'hostCheckNoSuchMethod'
           ? JSON.stringify({ type: 'result', id: m.id, result: null })
           : undefined,
-      failed: [['transport.unknownMethod', '回答了 null']],
+      failed: [['transport.unknownMethod', '回答了null']],
     },
     {
       name: 'an answer to "ready"',
       override: (m: Record<string, unknown>) =>
         m.type === 'ready' ? '{"type":"result","id":0,"result":true}' : undefined,
       failed: [
-        ['transport.ready', '收到 {"type":"result","id":0,"result":true}'],
+        ['transport.ready', '收到 "result"，id 0，键：type、id、result'],
         ['timing.open', '"ready" 之后 5 秒内没有 "open"'],
       ],
     },
@@ -139,7 +145,7 @@ describe('host check run', () => {
         m.method === 'addNewsSearchHistory'
           ? JSON.stringify({ type: 'result', id: m.id, result: [1, 2] })
           : undefined,
-      failed: [['invoke.addNewsSearchHistory', '回答了 [1,2]']],
+      failed: [['invoke.addNewsSearchHistory', '回答了列表（2 项）']],
     },
   ])('$name fails that check alone, with what was seen', async ({ override, failed }) => {
     const { list } = start(host(override));
@@ -149,9 +155,19 @@ describe('host check run', () => {
   });
 
   it.each([
-    ['not JSON', '{"type":', '不是 JSON：{"type":'],
-    ['no type', '[1,2]', '不是带 "type" 的 JSON 对象：[1,2]'],
-    ['an unknown type', '{"type":"hello"}', '未知的 "type"：{"type":"hello"}'],
+    ['not JSON', '{"type":', '不是 JSON：不是 JSON 对象的文本（8 个字符）'],
+    ['no type', '[1,2]', '不是带 "type" 的 JSON 对象：不是 JSON 对象的文本（5 个字符）'],
+    ['an unknown type', '{"type":"hello"}', '未知的 "type"："hello"，键：type'],
+    [
+      'an "open" cut short',
+      '{"type":"open","name":"p","arguments":{"headers":{"atoken":"secret"',
+      '不是 JSON：不是 JSON 对象的文本（67 个字符）',
+    ],
+    [
+      'an "open" of a wrong type',
+      '{"type":"Open","name":"p","arguments":{"headers":{"atoken":"secret"}},"uniqueId":"u"}',
+      '未知的 "type"："Open"，键：type、name、arguments、uniqueId',
+    ],
     ['an unknown lifecycle state', '{"type":"lifecycle","state":"gone"}', '"lifecycle" 的 "state" 未知'],
     ['an answer for an id nobody waits for', '{"type":"result","id":77,"result":1}', '回答了没有在等的 id'],
   ])('%s from the host fails the message check and nothing else', async (_name, text, seen) => {
@@ -161,6 +177,34 @@ describe('host check run', () => {
     await vi.advanceTimersByTimeAsync(ANSWER_MS);
     expect(failures(list).map(([id]) => id)).toEqual(['transport.messages']);
     expect(list.get('transport.messages')?.seen).toContain(seen);
+    expect(JSON.stringify(list.snapshot())).not.toContain('secret');
+  });
+
+  it.each([
+    {
+      name: 'two answers to one id',
+      override: (m: Record<string, unknown>, deliver: (text: string) => void) => {
+        if (m.method !== 'checkNewsTitle') return undefined;
+        deliver(JSON.stringify({ type: 'result', id: m.id, result: true }));
+        return JSON.stringify({ type: 'result', id: m.id, result: false });
+      },
+      failed: [
+        ['transport.messages', 'id 2 回答了两次：先是回答了布尔值，又回答了布尔值'],
+        ['invoke.checkNewsTitle', 'id 2 回答了两次：先是回答了布尔值，又回答了布尔值'],
+      ],
+    },
+    {
+      name: 'an id sent back as a text',
+      override: (m: Record<string, unknown>) =>
+        m.method === 'checkNewsTitle'
+          ? JSON.stringify({ type: 'result', id: String(m.id), result: true })
+          : undefined,
+      failed: [['invoke.checkNewsTitle', '回答的 id 是文本：id 必须是数字']],
+    },
+  ])('$name: that call fails and says so', async ({ override, failed }) => {
+    const { list } = start(host(override));
+    await vi.advanceTimersByTimeAsync(ANSWER_MS + 200);
+    expect(failures(list).sort()).toEqual(failed.sort());
   });
 
   it('never shows what an "open" carries', async () => {

@@ -123,11 +123,12 @@ export type HostCheckOptions = {
  */
 export type HostCheckRun = {
   start: () => void;
-  onOpen: (name: string) => void;
+  onOpen: () => void;
   onBack: () => void;
   onLifecycle: (state: 'resumed' | 'paused') => void;
   onBadMessage: (why: string, seen: string) => void;
   onStrayAnswer: (seen: string) => void;
+  onRepeatedAnswer: (label: string | undefined, seen: string) => void;
   /** The tester's buttons, by check id. */
   act: (id: string) => void;
   confirm: (id: string, isSeen: boolean) => void;
@@ -153,15 +154,16 @@ export function createHostCheckRun({ link, probes, list, onAutomaticDone }: Host
       onAutomaticDone();
     }
   };
-  const invoke = (method: string, args: unknown, timeoutMs = ANSWER_MS) =>
+  // Each call is labelled with the check it serves, so that a second answer fails that check.
+  const invoke = (label: string, method: string, args: unknown, timeoutMs = ANSWER_MS) =>
     link
-      ? link.call({ type: 'invoke', channel: HOST_CHANNEL, method, arguments: args }, timeoutMs)
+      ? link.call({ type: 'invoke', channel: HOST_CHANNEL, method, arguments: args }, timeoutMs, label)
       : undefined;
-  const platform = (service: string, args: Record<string, unknown>, timeoutMs = ANSWER_MS) =>
-    link ? link.call({ type: 'platform', service, arguments: args }, timeoutMs) : undefined;
+  const platform = (label: string, service: string, args: Record<string, unknown>, timeoutMs = ANSWER_MS) =>
+    link ? link.call({ type: 'platform', service, arguments: args }, timeoutMs, label) : undefined;
 
   const checkUnknownMethod = async () => {
-    const reply = await invoke('hostCheckNoSuchMethod', null, UNKNOWN_METHOD_MS);
+    const reply = await invoke('transport.unknownMethod', 'hostCheckNoSuchMethod', null, UNKNOWN_METHOD_MS);
     if (!reply) return;
     set('transport.unknownMethod', {
       state: reply.kind === 'error' ? 'passed' : 'failed',
@@ -170,13 +172,17 @@ export function createHostCheckRun({ link, probes, list, onAutomaticDone }: Host
   };
 
   const checkHistory = async () => {
-    const added = await invoke('addNewsSearchHistory', HISTORY_MARK);
+    const added = await invoke('invoke.addNewsSearchHistory', 'addNewsSearchHistory', HISTORY_MARK);
     if (!added) return;
     set(
       'invoke.addNewsSearchHistory',
       judge(added, (value) => isTextList(value) && value.includes(HISTORY_MARK)),
     );
-    const removed = await invoke('deleteSingleNewsSearchHistory', HISTORY_MARK);
+    const removed = await invoke(
+      'invoke.deleteSingleNewsSearchHistory',
+      'deleteSingleNewsSearchHistory',
+      HISTORY_MARK,
+    );
     if (!removed) return;
     set(
       'invoke.deleteSingleNewsSearchHistory',
@@ -185,7 +191,7 @@ export function createHostCheckRun({ link, probes, list, onAutomaticDone }: Host
   };
 
   const checkMethods = () => {
-    void invoke('checkNewsTitle', '宿主检查')?.then((reply) =>
+    void invoke('invoke.checkNewsTitle', 'checkNewsTitle', '宿主检查')?.then((reply) =>
       set(
         'invoke.checkNewsTitle',
         judge(reply, (value) => typeof value === 'boolean'),
@@ -193,7 +199,7 @@ export function createHostCheckRun({ link, probes, list, onAutomaticDone }: Host
     );
     void checkHistory();
     for (const { method, args } of QUIET_METHODS) {
-      void invoke(method, args)?.then((reply) =>
+      void invoke(`invoke.${method}`, method, args)?.then((reply) =>
         set(
           `invoke.${method}`,
           judge(reply, () => true),
@@ -201,11 +207,12 @@ export function createHostCheckRun({ link, probes, list, onAutomaticDone }: Host
       );
     }
     for (const permission of PERMISSIONS) {
-      void platform('permissionStatus', { permission })?.then((reply) =>
-        set(
-          `platform.permissionStatus.${permission}`,
-          judge(reply, (value) => typeof value === 'string' && STATUSES.includes(value)),
-        ),
+      void platform(`platform.permissionStatus.${permission}`, 'permissionStatus', { permission })?.then(
+        (reply) =>
+          set(
+            `platform.permissionStatus.${permission}`,
+            judge(reply, (value) => typeof value === 'string' && STATUSES.includes(value)),
+          ),
       );
     }
   };
@@ -256,14 +263,14 @@ export function createHostCheckRun({ link, probes, list, onAutomaticDone }: Host
     }, ANSWER_MS + 100);
   };
 
-  const onOpen = (name: string) => {
+  const onOpen = () => {
     if (openSeen) return;
     openSeen = true;
     const openedAt = probes.now();
     void probes.nextPaint().then((paintedAt) =>
       set('timing.open', {
         state: 'passed',
-        seen: `${Math.round(paintedAt - openedAt)} ms（路由 ${name}）`,
+        seen: `${Math.round(paintedAt - openedAt)} ms`,
       }),
     );
   };
@@ -276,6 +283,16 @@ export function createHostCheckRun({ link, probes, list, onAutomaticDone }: Host
   const onStrayAnswer = (seen: string) => {
     if (isReadyWindowOpen) set('transport.ready', { state: 'failed', seen: `收到 ${seen}` });
     else onBadMessage('回答了没有在等的 id', seen);
+  };
+
+  // Fails the check whose call it was (its first answer may have passed it), or the message check.
+  const onRepeatedAnswer = (label: string | undefined, seen: string) => {
+    if (label) {
+      const check = list.get(label);
+      if (check?.kind === 'tester') list.set(label, 'failed', seen);
+      else set(label, { state: 'failed', seen });
+    }
+    onBadMessage(seen, '');
   };
 
   const recordTester = (
@@ -295,18 +312,18 @@ export function createHostCheckRun({ link, probes, list, onAutomaticDone }: Host
     const isStatus = (value: unknown) => typeof value === 'string' && STATUSES.includes(value);
     switch (id) {
       case 'tester.callPhone':
-        void invoke('callPhone', '10086', TESTER_ANSWER_MS);
+        void invoke(id, 'callPhone', '10086', TESTER_ANSWER_MS);
         sent(id, '拨打 10086');
         return;
       case 'tester.callContactAlert':
-        recordTester(id, invoke('callContactAlert', { businessId: 0 }, TESTER_ANSWER_MS), isBoolean);
+        recordTester(id, invoke(id, 'callContactAlert', { businessId: 0 }, TESTER_ANSWER_MS), isBoolean);
         return;
       case 'tester.logout':
-        void invoke('logout', null, TESTER_ANSWER_MS);
+        void invoke(id, 'logout', null, TESTER_ANSWER_MS);
         sent(id, '退出登录');
         return;
       case 'tester.deleteAllNewsSearchHistory':
-        recordTester(id, invoke('deleteAllNewsSearchHistory', null, TESTER_ANSWER_MS), (value) =>
+        recordTester(id, invoke(id, 'deleteAllNewsSearchHistory', null, TESTER_ANSWER_MS), (value) =>
           isTextList(value) ? value.length === 0 : false,
         );
         return;
@@ -329,7 +346,7 @@ export function createHostCheckRun({ link, probes, list, onAutomaticDone }: Host
       case 'tester.launchUrl':
         recordTester(
           id,
-          platform('launchUrl', { url: 'mailto:sales@example.com' }, TESTER_ANSWER_MS),
+          platform(id, 'launchUrl', { url: 'mailto:sales@example.com' }, TESTER_ANSWER_MS),
           isBoolean,
         );
         return;
@@ -347,7 +364,7 @@ export function createHostCheckRun({ link, probes, list, onAutomaticDone }: Host
       default: {
         const permission = PERMISSIONS.find((name) => id === `tester.requestPermission.${name}`);
         if (permission)
-          recordTester(id, platform('requestPermission', { permission }, TESTER_ANSWER_MS), isStatus);
+          recordTester(id, platform(id, 'requestPermission', { permission }, TESTER_ANSWER_MS), isStatus);
       }
     }
   };
@@ -374,6 +391,7 @@ export function createHostCheckRun({ link, probes, list, onAutomaticDone }: Host
     },
     onBadMessage,
     onStrayAnswer,
+    onRepeatedAnswer,
     act,
     confirm,
     fileChosen: (id, result) => list.set(id, result.state, result.seen),

@@ -1,40 +1,36 @@
 import type { HostTransport } from '../host/transport';
+import { describeText, describeValue } from './message_outline';
 
-/** What came back for one call: the host's result, its refusal, or nothing in time. */
+/** What came back for one call: the host's result, its refusal, an answer with a text id, or nothing in time. */
 export type HostReply =
-  | { kind: 'result'; value: unknown }
-  | { kind: 'error'; code: unknown; message: unknown }
-  | { kind: 'timeout' };
+  { kind: 'result'; value: unknown } | { kind: 'error' } | { kind: 'textId' } | { kind: 'timeout' };
 
 export type LinkEvents = {
-  onOpen: (name: string) => void;
+  onOpen: () => void;
   onBack: () => void;
   onLifecycle: (state: 'resumed' | 'paused') => void;
-  /** A message that breaks the protocol, as the host sent it (cut short). */
+  /** A message that breaks the protocol, and what it shows of itself (never a value). */
   onBadMessage: (why: string, seen: string) => void;
   /** A "result" or "error" for an id that nobody waits for. */
   onStrayAnswer: (seen: string) => void;
+  /** A second answer to a call that was answered already, by the label the call was made with. */
+  onRepeatedAnswer: (label: string | undefined, seen: string) => void;
 };
-
-const SEEN_LIMIT = 160;
-
-/** A message's text as shown on the page: never its arguments when it is an "open", which carry the headers. */
-export function shown(text: string): string {
-  return text.length > SEEN_LIMIT ? `${text.slice(0, SEEN_LIMIT)}…` : text;
-}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
- * The check page's side of the protocol. Unlike the module's bridge it keeps whatever the host sends that
- * does not fit, because that is what the page reports.
+ * The check page's side of the protocol. Unlike the module's bridge it reports whatever the host sends that
+ * does not fit, because that is what the page is for; it shows of a message only its type, id and key names.
  */
 export class HostLink {
   private readonly transport: HostTransport;
   private readonly events: LinkEvents;
   private readonly waiting = new Map<number, (reply: HostReply) => void>();
+  /** Calls answered already, with their label and first answer, to tell a second answer apart. */
+  private readonly answered = new Map<number, { label: string | undefined; first: HostReply }>();
   private nextId = 1;
 
   constructor(transport: HostTransport, events: LinkEvents) {
@@ -47,8 +43,11 @@ export class HostLink {
     this.transport.send(JSON.stringify(message));
   }
 
-  /** Sends a numbered message ("invoke" or "platform") and waits at most `timeoutMs` for its answer. */
-  call(message: Record<string, unknown>, timeoutMs: number): Promise<HostReply> {
+  /**
+   * Sends a numbered message ("invoke" or "platform") and waits at most `timeoutMs` for its answer; `label`
+   * names the call when a second answer comes.
+   */
+  call(message: Record<string, unknown>, timeoutMs: number, label?: string): Promise<HostReply> {
     const id = this.nextId++;
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
@@ -57,14 +56,15 @@ export class HostLink {
       }, timeoutMs);
       this.waiting.set(id, (reply) => {
         clearTimeout(timer);
+        this.answered.set(id, { label, first: reply });
         resolve(reply);
       });
       try {
         this.send({ ...message, id });
-      } catch (error) {
+      } catch {
         this.waiting.delete(id);
         clearTimeout(timer);
-        resolve({ kind: 'error', code: 'send', message: String(error) });
+        resolve({ kind: 'error' });
       }
     });
   }
@@ -74,66 +74,83 @@ export class HostLink {
     this.events.onBadMessage(why, '');
   }
 
+  private answer(text: string, message: Record<string, unknown>): void {
+    const reply: HostReply =
+      message.type === 'result' ? { kind: 'result', value: message.result } : { kind: 'error' };
+    const { id } = message;
+    // A text of digits names a call the page made, so the row of that call says what is wrong with it.
+    const numbered = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
+    if (typeof numbered !== 'number') {
+      this.events.onStrayAnswer(describeText(text));
+      return;
+    }
+    const resolve = this.waiting.get(numbered);
+    if (resolve) {
+      this.waiting.delete(numbered);
+      resolve(typeof id === 'string' ? { kind: 'textId' } : reply);
+      return;
+    }
+    const earlier = this.answered.get(numbered);
+    if (earlier) {
+      this.events.onRepeatedAnswer(
+        earlier.label,
+        `id ${numbered} 回答了两次：先是${describeReply(earlier.first)}，又${describeReply(reply)}`,
+      );
+      return;
+    }
+    this.events.onStrayAnswer(describeText(text));
+  }
+
   private receive(text: string): void {
     let message: unknown;
     try {
       message = JSON.parse(text);
     } catch {
-      this.events.onBadMessage('不是 JSON', shown(text));
+      this.events.onBadMessage('不是 JSON', describeText(text));
       return;
     }
     if (!isObject(message) || typeof message.type !== 'string') {
-      this.events.onBadMessage('不是带 "type" 的 JSON 对象', shown(text));
+      this.events.onBadMessage('不是带 "type" 的 JSON 对象', describeText(text));
       return;
     }
     switch (message.type) {
       case 'open':
         if (typeof message.name !== 'string' || typeof message.uniqueId !== 'string') {
-          this.events.onBadMessage('"open" 缺少 "name" 或 "uniqueId"', '"open"');
+          this.events.onBadMessage('"open" 缺少 "name" 或 "uniqueId"', describeText(text));
           return;
         }
         if (!isObject(message.arguments)) {
-          this.events.onBadMessage('"open" 的 "arguments" 不是对象', `"open" ${message.name}`);
+          this.events.onBadMessage('"open" 的 "arguments" 不是对象', describeText(text));
         }
-        this.events.onOpen(message.name);
+        this.events.onOpen();
         return;
       case 'back':
         this.events.onBack();
         return;
       case 'lifecycle':
         if (message.state === 'resumed' || message.state === 'paused') this.events.onLifecycle(message.state);
-        else this.events.onBadMessage('"lifecycle" 的 "state" 未知', shown(text));
+        else this.events.onBadMessage('"lifecycle" 的 "state" 未知', describeText(text));
         return;
       case 'result':
-      case 'error': {
-        const id = message.id;
-        const resolve = typeof id === 'number' ? this.waiting.get(id) : undefined;
-        if (!resolve || typeof id !== 'number') {
-          this.events.onStrayAnswer(shown(text));
-          return;
-        }
-        this.waiting.delete(id);
-        resolve(
-          message.type === 'result'
-            ? { kind: 'result', value: message.result }
-            : { kind: 'error', code: message.code, message: message.message },
-        );
+      case 'error':
+        this.answer(text, message);
         return;
-      }
       default:
-        this.events.onBadMessage('未知的 "type"', shown(text));
+        this.events.onBadMessage('未知的 "type"', describeText(text));
     }
   }
 }
 
-/** A reply as one line of the report. */
+/** A reply as one line of the report: what kind of answer came, never its values. */
 export function describeReply(reply: HostReply): string {
   switch (reply.kind) {
     case 'timeout':
       return '没有回答';
     case 'error':
-      return `回答了 "error"：${shown(`${String(reply.code)} ${String(reply.message)}`)}`;
+      return '回答了 "error"';
+    case 'textId':
+      return '回答的 id 是文本：id 必须是数字';
     case 'result':
-      return `回答了 ${shown(JSON.stringify(reply.value) ?? 'undefined')}`;
+      return `回答了${describeValue(reply.value)}`;
   }
 }
