@@ -26,6 +26,7 @@ function client(connectTimeoutMs = 2000) {
     reportError: vi.fn(),
     baseUrl: `${server.url}api/`,
     flagImageBaseUrl: `${server.url}Content/AIImg/Country/`,
+    blogSiteUrl: '',
   });
   api.setHeaders(demoHeaders);
   return { api, onUnauthorized };

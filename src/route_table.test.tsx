@@ -48,6 +48,7 @@ function setUp() {
     reportError: vi.fn(),
     baseUrl: '/api/',
     flagImageBaseUrl: '/flags/',
+    blogSiteUrl: '',
   });
   const reportError = vi.fn();
   const factory = createRouteFactory({

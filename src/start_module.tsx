@@ -98,6 +98,7 @@ export function startModule(
     reportError,
     baseUrl: __API_BASE_URL__,
     flagImageBaseUrl: __FLAG_IMAGE_BASE_URL__,
+    blogSiteUrl: __BLOG_SITE_URL__,
     kept: kept.store,
   });
   const services: AppServices = { api, host, reportError };

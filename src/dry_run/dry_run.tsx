@@ -97,6 +97,7 @@ async function dryRun(
     reportError: () => {},
     baseUrl: BASE_URL,
     flagImageBaseUrl: '',
+    blogSiteUrl: '',
   });
   const services: AppServices = { api, host: silentHost, reportError };
   const report = (error: Error) => reportError(new Error(`dry run of "${run.route}": ${error.message}`));

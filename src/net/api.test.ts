@@ -20,6 +20,7 @@ function setUp(
     reportError,
     baseUrl: 'https://api.test/api/',
     flagImageBaseUrl: '/flags/',
+    blogSiteUrl: '',
   });
   if (hasHeaders) api.setHeaders({ atoken: 'a1' });
   return { api, requests, onUnauthorized, reportError };
@@ -380,6 +381,7 @@ describe('Api failures', () => {
       reportError: vi.fn(),
       baseUrl: '/',
       flagImageBaseUrl: '/',
+      blogSiteUrl: '',
     });
     api.setHeaders({});
     await expect(api.getNewsCateList()).resolves.toEqual({ ok: false });

@@ -16,6 +16,8 @@ export type ApiDeps = {
   reportError: (error: Error) => void;
   baseUrl: string;
   flagImageBaseUrl: string;
+  /** The user's web site, against which a blog body's relative addresses resolve; "" for none. */
+  blogSiteUrl: string;
   /** The last answers the user has seen; none kept without it (a build that turns it off, a dry run). */
   kept?: KeptAnswers;
 };
@@ -89,6 +91,11 @@ export class Api {
     // By the text the host wrote: 10001 and "010001" are two users.
     const uid = map.uid;
     this.kept.setUser(uid === undefined || uid === null ? undefined : valueText(uid));
+  }
+
+  /** The user's web site, from the build's setting: blog bodies resolve their addresses against it. */
+  get blogSiteUrl(): string {
+    return this.deps.blogSiteUrl;
   }
 
   getCountryImagePath(country: string): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonValue } from '../utils/json';
 import type { ApiResult } from './api';
-import { acceptedData, isAccepted, readBlogAnswer, resultCode } from './envelope';
+import { acceptedData, isAccepted, resultCode } from './envelope';
 
 const body = (text: string): JsonValue => {
   const value = decodeJson(text);
@@ -29,24 +29,6 @@ describe('the {"Code", "Data"} envelope', () => {
 
   it('never accepts the empty result', () => {
     expect(isAccepted({ ok: false })).toBe(false);
-  });
-});
-
-describe('the blog envelope', () => {
-  it.each([
-    ['{"state":1,"message":"操作成功","content":{"Id":3}}', { kind: 'accepted', content: { Id: 3 } }],
-    ['{"state":1.0,"message":"操作成功"}', { kind: 'accepted', content: undefined }],
-    ['{"state":1e0,"content":null}', { kind: 'accepted', content: null }],
-    ['{"state":0,"message":"无权限"}', { kind: 'refused', message: '无权限' }],
-    ['{"state":"1","message":"x"}', { kind: 'refused', message: 'x' }],
-    ['{"state":1.5,"message":5}', { kind: 'refused', message: '' }],
-    ['[1]', { kind: 'refused', message: '' }],
-  ] as const)('%s', (text, expected) => {
-    expect(readBlogAnswer(answered(text))).toEqual(expected);
-  });
-
-  it('tells a missing answer from a refusal', () => {
-    expect(readBlogAnswer({ ok: false })).toEqual({ kind: 'noAnswer' });
   });
 });
 

@@ -14,20 +14,6 @@ export function isAccepted(result: ApiResult): result is { ok: true; body: JsonO
   return result.ok && acceptedData(result.body) !== undefined;
 }
 
-/** The blog endpoints answer `{"state", "message", "content"}`; only "state" 1 is accepted. */
-export type BlogAnswer =
-  | { kind: 'noAnswer' }
-  | { kind: 'accepted'; content: JsonValue | undefined }
-  | { kind: 'refused'; message: string };
-
-export function readBlogAnswer(result: ApiResult): BlogAnswer {
-  if (!result.ok) return { kind: 'noAnswer' };
-  const body = result.body;
-  if (!isJsonObject(body)) return { kind: 'refused', message: '' };
-  if (numberValue(body.state) === 1) return { kind: 'accepted', content: body.content };
-  return { kind: 'refused', message: typeof body.message === 'string' ? body.message : '' };
-}
-
 /** The news endpoints answer a bare result code: a whole number (1 or 1.0), else none. */
 export function resultCode(body: JsonValue): number | undefined {
   const value = numberValue(body);

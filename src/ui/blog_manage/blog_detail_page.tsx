@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { type BlogModel, BlogState, readBlogModel, withBlogFields } from '../../model/blog_model';
-import { readBlogAnswer } from '../../net/envelope';
 import { tryBuild } from '../../utils/record';
 import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
@@ -8,7 +7,8 @@ import { AppBar } from '../../widget/app_bar';
 import { confirm } from '../../widget/custom_confirm_dialog';
 import { useAppServices } from '../app_services';
 import { BlogBody } from './blog_body';
-import { acceptedContent, blogDateText } from './blog_envelope';
+import { blogDateText } from './blog_dates';
+import { acceptedContent } from './blog_envelope';
 import { publishedAddress } from './blog_frame_document';
 import './blog_detail_page.css';
 import { useNavigator } from '../navigation';
@@ -39,7 +39,7 @@ export function BlogDetailPage({ type, model, auditSuccess }: BlogDetailPageProp
     const id = model.Id;
     void api.getBlogDetail(id).then((result) => {
       if (!alive.current) return;
-      const accepted = acceptedContent(readBlogAnswer(result), true);
+      const accepted = acceptedContent(result, true);
       if (!accepted) return;
       const built = tryBuild(() => readBlogModel(accepted.content));
       if (!built.ok) {
@@ -59,8 +59,7 @@ export function BlogDetailPage({ type, model, auditSuccess }: BlogDetailPageProp
       action: async () => {
         const record = shownRef.current;
         const id = record.Id ?? model.Id;
-        if (!acceptedContent(readBlogAnswer(await api.blogReview([id])), alive.current === true))
-          return false;
+        if (!acceptedContent(await api.blogReview([id]), alive.current === true)) return false;
         isReviewed.current = true;
         if (alive.current) setShown((current) => withBlogFields(current, { State: BlogState.reviewed }));
         auditSuccess?.(id);
@@ -105,7 +104,7 @@ export function BlogDetailPage({ type, model, auditSuccess }: BlogDetailPageProp
           <BlogBody
             html={loadedHtml}
             // A pending blog has no public page; a published one has, when the build names the site.
-            webAddress={type === 0 ? undefined : publishedAddress(shown.UrlPart, __BLOG_SITE_URL__)}
+            webAddress={type === 0 ? undefined : publishedAddress(shown.UrlPart, api.blogSiteUrl)}
           />
         )}
       </main>

@@ -17,7 +17,8 @@ export function siteBase(setting: string): string | undefined {
 }
 
 // The body is a document to read: nothing in it may run, ask for input or files, take the frame elsewhere
-// or load another document. Scripts, frames and objects are not in the sanitiser's list to begin with.
+// or load another document. Scripts, frames, objects and embeds are not in the sanitiser's default list;
+// the frames and objects are forbidden here too, so that no later version of that list lets them through.
 const FORBID_TAGS = [
   'form',
   'input',

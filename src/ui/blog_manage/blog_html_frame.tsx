@@ -16,7 +16,8 @@ const moduleFont = () => getComputedStyle(document.body).fontFamily || 'sans-ser
  */
 export function BlogHtmlFrame({ html }: BlogHtmlFrameProps) {
   const navigator = useNavigator();
-  const { reportError } = useAppServices();
+  const { api, reportError } = useAppServices();
+  const site = api.blogSiteUrl;
   const frame = useRef<HTMLIFrameElement>(null);
   const [built, setBuilt] = useState<BlogFrameDocument>();
 
@@ -24,7 +25,7 @@ export function BlogHtmlFrame({ html }: BlogHtmlFrameProps) {
   useEffect(() => {
     setBuilt(undefined);
     let isStopped = false;
-    blogFrameDocument(html, __BLOG_SITE_URL__, moduleFont(), () => isStopped).then(
+    blogFrameDocument(html, site, moduleFont(), () => isStopped).then(
       (document) => {
         if (!isStopped && document) setBuilt(document);
       },
@@ -37,7 +38,7 @@ export function BlogHtmlFrame({ html }: BlogHtmlFrameProps) {
     return () => {
       isStopped = true;
     };
-  }, [html, reportError]);
+  }, [html, site, reportError]);
 
   useEffect(() => {
     if (!built) return;

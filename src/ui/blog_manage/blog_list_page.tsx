@@ -9,7 +9,6 @@ import {
   withBlogFields,
 } from '../../model/blog_model';
 import type { ApiResult } from '../../net/api';
-import { readBlogAnswer } from '../../net/envelope';
 import { LIST_KEYS } from '../../net/kept_answers';
 import { decodeJson, isJsonObject } from '../../utils/json';
 import { objectKey } from '../../utils/object_key';
@@ -23,7 +22,8 @@ import { RefreshList } from '../../widget/refresh_list';
 import { usePagedList } from '../../widget/use_paged_list';
 import { useAppServices } from '../app_services';
 import { useNavigator } from '../navigation';
-import { acceptedContent, blogDateText } from './blog_envelope';
+import { blogDateText } from './blog_dates';
+import { acceptedContent, readBlogAnswer } from './blog_envelope';
 import type { BlogMngController } from './blog_mng_controller';
 import { REVIEW_QUESTION } from './blog_texts';
 import './blog_list_page.css';
@@ -97,10 +97,10 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
         ? await api.getBlogReviewList(searchTitle, FILTER_STATES[chosen], index)
         : await api.getPublishedBlogList(searchTitle, index);
       if (!result.ok) {
-        acceptedContent(readBlogAnswer(result), alive.current === true, NETWORK_FAILURE);
+        acceptedContent(result, alive.current === true, NETWORK_FAILURE);
         return undefined;
       }
-      const accepted = acceptedContent(readBlogAnswer(result), alive.current === true, NETWORK_FAILURE);
+      const accepted = acceptedContent(result, alive.current === true, NETWORK_FAILURE);
       if (!accepted) return [];
       const records = readBlogItems(accepted.content);
       if (index === 1 && searchTitle === '' && chosen === 0 && result.text !== undefined && alive.current)
@@ -210,7 +210,7 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
         message,
         action: async () => {
           const ids = [...selected.current];
-          if (!acceptedContent(readBlogAnswer(await send(ids)), alive.current === true)) return false;
+          if (!acceptedContent(await send(ids), alive.current === true)) return false;
           if (alive.current) onAccepted(ids);
           return true;
         },
