@@ -53,7 +53,7 @@ describe('the reader of host messages', () => {
     ['{"type":"error","id":3,"code":"c"}', '"error" without a "message" text'],
     ['{"type":"lifecycle","state":"stopped"}', '"lifecycle" with an unknown "state"'],
   ])('refuses %s: %s', (text, problem) => {
-    expect(readHostMessage(text)).toEqual({ ok: false, problem });
+    expect(readHostMessage(text)).toMatchObject({ ok: false, problem });
   });
 
   it('never quotes a value in its reason', () => {

@@ -32,7 +32,23 @@ export type ModuleMessageType = ModuleMessage['type'];
  * A message read: the message, or why it does not fit. The reason names keys and kinds, never a value: a
  * message may carry the user's headers.
  */
-export type ReadMessage<M> = { ok: true; message: M } | { ok: false; problem: string };
+export type ReadMessage<M> = { ok: true; message: M } | { ok: false; fault: MessageFault; problem: string };
+
+/** Why a host's message does not fit, for a page that words it in its own language. */
+export type MessageFault =
+  | 'notJson'
+  | 'notObject'
+  | 'noType'
+  | 'unknownType'
+  | 'openName'
+  | 'openUniqueId'
+  | 'openArguments'
+  | 'idText'
+  | 'idNotInteger'
+  | 'noResult'
+  | 'errorCode'
+  | 'errorMessage'
+  | 'lifecycleState';
 
 /** What a message shows of itself without any value: its type (cut), its id and its key names. */
 export type MessageOutline =
@@ -54,13 +70,18 @@ export function outlineMessage(text: string): MessageOutline {
   };
 }
 
-const fail = (problem: string): { ok: false; problem: string } => ({ ok: false, problem });
+const fail = (fault: MessageFault, problem: string): { ok: false; fault: MessageFault; problem: string } => ({
+  ok: false,
+  fault,
+  problem,
+});
 
 /** An integer id, as the module numbers its calls; a text id is a common host mistake, told apart. */
-function readId(message: JsonObject): number | string {
+function readId(type: 'result' | 'error', message: JsonObject) {
   const { id } = message;
-  if (typeof id === 'string') return '"id" must be a number, not a text';
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return '"id" must be an integer';
+  if (typeof id === 'string') return fail('idText', `"${type}": "id" must be a number, not a text`);
+  if (typeof id !== 'number' || !Number.isSafeInteger(id))
+    return fail('idNotInteger', `"${type}": "id" must be an integer`);
   return id;
 }
 
@@ -72,44 +93,45 @@ function readText(message: JsonObject, key: string): string | undefined {
 /** Reads one message of the host; a text that is not a message of the contract says why. */
 export function readHostMessage(text: string): ReadMessage<HostMessage> {
   const message = decodeJson(text);
-  if (message === undefined) return fail('not JSON');
-  if (!isJsonObject(message)) return fail('not a JSON object');
+  if (message === undefined) return fail('notJson', 'not JSON');
+  if (!isJsonObject(message)) return fail('notObject', 'not a JSON object');
   const { type } = message;
-  if (typeof type !== 'string') return fail('no "type" text');
+  if (typeof type !== 'string') return fail('noType', 'no "type" text');
   switch (type) {
     case 'open': {
       const name = readText(message, 'name');
       const uniqueId = readText(message, 'uniqueId');
       const args = message.arguments;
-      if (name === undefined) return fail('"open" without a "name" text');
-      if (uniqueId === undefined) return fail('"open" without a "uniqueId" text');
-      if (!isJsonObject(args)) return fail('"open" whose "arguments" is not an object');
+      if (name === undefined) return fail('openName', '"open" without a "name" text');
+      if (uniqueId === undefined) return fail('openUniqueId', '"open" without a "uniqueId" text');
+      if (!isJsonObject(args)) return fail('openArguments', '"open" whose "arguments" is not an object');
       return { ok: true, message: { type, name, arguments: args, uniqueId } };
     }
     case 'result': {
-      const id = readId(message);
-      if (typeof id === 'string') return fail(`"result": ${id}`);
-      if (!('result' in message)) return fail('"result" without a "result" key');
+      const id = readId(type, message);
+      if (typeof id !== 'number') return id;
+      if (!('result' in message)) return fail('noResult', '"result" without a "result" key');
       return { ok: true, message: { type, id, result: message.result ?? null } };
     }
     case 'error': {
-      const id = readId(message);
-      if (typeof id === 'string') return fail(`"error": ${id}`);
+      const id = readId(type, message);
+      if (typeof id !== 'number') return id;
       const code = readText(message, 'code');
       const reason = readText(message, 'message');
-      if (code === undefined) return fail('"error" without a "code" text');
-      if (reason === undefined) return fail('"error" without a "message" text');
+      if (code === undefined) return fail('errorCode', '"error" without a "code" text');
+      if (reason === undefined) return fail('errorMessage', '"error" without a "message" text');
       return { ok: true, message: { type, id, code, message: reason } };
     }
     case 'back':
       return { ok: true, message: { type } };
     case 'lifecycle': {
       const { state } = message;
-      if (state !== 'resumed' && state !== 'paused') return fail('"lifecycle" with an unknown "state"');
+      if (state !== 'resumed' && state !== 'paused')
+        return fail('lifecycleState', '"lifecycle" with an unknown "state"');
       return { ok: true, message: { type, state } };
     }
     default:
-      return fail('an unknown "type"');
+      return fail('unknownType', 'an unknown "type"');
   }
 }
 

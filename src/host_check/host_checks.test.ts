@@ -169,6 +169,17 @@ describe('host check run', () => {
       '未知的 "type"："Open"，键：type、name、arguments、uniqueId',
     ],
     ['an unknown lifecycle state', '{"type":"lifecycle","state":"gone"}', '"lifecycle" 的 "state" 未知'],
+    // What the module's bridge ignores, the page fails: both read through one reader.
+    [
+      'an "open" whose arguments are no object',
+      '{"type":"open","name":"p","arguments":"secret","uniqueId":"u"}',
+      '"open" 的 "arguments" 不是对象',
+    ],
+    [
+      'an "error" without its code',
+      '{"type":"error","id":77,"message":"secret"}',
+      '"error" 缺少 "code" 文本',
+    ],
     ['an answer for an id nobody waits for', '{"type":"result","id":77,"result":1}', '回答了没有在等的 id'],
   ])('%s from the host fails the message check and nothing else', async (_name, text, seen) => {
     const { list, deliver } = start(host());

@@ -1,4 +1,6 @@
+import { type HostMessage, type MessageFault, readHostMessage } from '../host/protocol';
 import type { HostTransport } from '../host/transport';
+import { decodeJson, isJsonObject } from '../utils/json';
 import { describeText, describeValue } from './message_outline';
 
 /** What came back for one call: the host's result, its refusal, an answer with a text id, or nothing in time. */
@@ -17,9 +19,22 @@ export type LinkEvents = {
   onRepeatedAnswer: (label: string | undefined, seen: string) => void;
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The protocol reader's reasons, as the page words them. */
+const FAULTS: Record<MessageFault, string> = {
+  notJson: '不是 JSON',
+  notObject: '不是带 "type" 的 JSON 对象',
+  noType: '不是带 "type" 的 JSON 对象',
+  unknownType: '未知的 "type"',
+  openName: '"open" 缺少 "name" 或 "uniqueId"',
+  openUniqueId: '"open" 缺少 "name" 或 "uniqueId"',
+  openArguments: '"open" 的 "arguments" 不是对象',
+  idText: '回答的 id 是文本：id 必须是数字',
+  idNotInteger: '回答的 "id" 不是整数',
+  noResult: '"result" 缺少 "result" 键',
+  errorCode: '"error" 缺少 "code" 文本',
+  errorMessage: '"error" 缺少 "message" 文本',
+  lifecycleState: '"lifecycle" 的 "state" 未知',
+};
 
 /**
  * The check page's side of the protocol. Unlike the module's bridge it reports whatever the host sends that
@@ -74,69 +89,62 @@ export class HostLink {
     this.events.onBadMessage(why, '');
   }
 
-  private answer(text: string, message: Record<string, unknown>): void {
+  private answer(text: string, message: Extract<HostMessage, { id: number }>): void {
     const reply: HostReply =
       message.type === 'result' ? { kind: 'result', value: message.result } : { kind: 'error' };
-    const { id } = message;
-    // A text of digits names a call the page made, so the row of that call says what is wrong with it.
-    const numbered = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
-    if (typeof numbered !== 'number') {
-      this.events.onStrayAnswer(describeText(text));
-      return;
-    }
-    const resolve = this.waiting.get(numbered);
+    const resolve = this.waiting.get(message.id);
     if (resolve) {
-      this.waiting.delete(numbered);
-      resolve(typeof id === 'string' ? { kind: 'textId' } : reply);
+      this.waiting.delete(message.id);
+      resolve(reply);
       return;
     }
-    const earlier = this.answered.get(numbered);
+    const earlier = this.answered.get(message.id);
     if (earlier) {
       this.events.onRepeatedAnswer(
         earlier.label,
-        `id ${numbered} 回答了两次：先是${describeReply(earlier.first)}，又${describeReply(reply)}`,
+        `id ${message.id} 回答了两次：先是${describeReply(earlier.first)}，又${describeReply(reply)}`,
       );
       return;
     }
     this.events.onStrayAnswer(describeText(text));
   }
 
+  /** An answer whose id is a text of digits names a call the page made: that call's row says what is wrong. */
+  private answerWithTextId(text: string): void {
+    const message = decodeJson(text);
+    const id = isJsonObject(message) ? message.id : undefined;
+    const resolve = typeof id === 'string' && /^\d+$/.test(id) ? this.waiting.get(Number(id)) : undefined;
+    if (resolve && typeof id === 'string') {
+      this.waiting.delete(Number(id));
+      resolve({ kind: 'textId' });
+      return;
+    }
+    this.events.onStrayAnswer(describeText(text));
+  }
+
+  // The module's own reader decides what is well formed, so the page fails exactly where the module would.
   private receive(text: string): void {
-    let message: unknown;
-    try {
-      message = JSON.parse(text);
-    } catch {
-      this.events.onBadMessage('不是 JSON', describeText(text));
+    const read = readHostMessage(text);
+    if (!read.ok) {
+      if (read.fault === 'idText') this.answerWithTextId(text);
+      else this.events.onBadMessage(FAULTS[read.fault], describeText(text));
       return;
     }
-    if (!isObject(message) || typeof message.type !== 'string') {
-      this.events.onBadMessage('不是带 "type" 的 JSON 对象', describeText(text));
-      return;
-    }
+    const { message } = read;
     switch (message.type) {
       case 'open':
-        if (typeof message.name !== 'string' || typeof message.uniqueId !== 'string') {
-          this.events.onBadMessage('"open" 缺少 "name" 或 "uniqueId"', describeText(text));
-          return;
-        }
-        if (!isObject(message.arguments)) {
-          this.events.onBadMessage('"open" 的 "arguments" 不是对象', describeText(text));
-        }
         this.events.onOpen();
         return;
       case 'back':
         this.events.onBack();
         return;
       case 'lifecycle':
-        if (message.state === 'resumed' || message.state === 'paused') this.events.onLifecycle(message.state);
-        else this.events.onBadMessage('"lifecycle" 的 "state" 未知', describeText(text));
+        this.events.onLifecycle(message.state);
         return;
       case 'result':
       case 'error':
         this.answer(text, message);
         return;
-      default:
-        this.events.onBadMessage('未知的 "type"', describeText(text));
     }
   }
 }
