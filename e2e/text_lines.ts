@@ -45,8 +45,8 @@ const WORD = /[\p{L}\p{N}._-]/u;
 const IDEOGRAPH = /\p{Script=Han}/u;
 
 /**
- * The line breaks that were not needed: any between two digits, and any inside a Latin word or an
- * address piece (between "/", "@" and spaces) that is no wider than a whole line.
+ * The line breaks that were not needed: any inside a figure, a Latin word or an address piece (between
+ * "/", "@" and spaces) that is no wider than a whole line. A wider one has to wrap, or its cell would cut it.
  */
 export function needlessBreaks(text: DrawnText): string[] {
   const { chars, room } = text;
@@ -56,10 +56,6 @@ export function needlessBreaks(text: DrawnText): string[] {
     const after = chars[index + 1];
     if (!before || !after || before.line === after.line) continue;
     const around = `${lines(text)[before.line]} | ${lines(text)[after.line]}`;
-    if (/\d/.test(before.char) && /\d/.test(after.char)) {
-      found.push(`inside a number: ${around}`);
-      continue;
-    }
     const isWordChar = (char: string) => WORD.test(char) && !IDEOGRAPH.test(char);
     if (!isWordChar(before.char) || !isWordChar(after.char)) continue;
     let start = index;

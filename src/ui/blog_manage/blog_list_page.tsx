@@ -310,11 +310,12 @@ type BlogItemProps = {
 const BlogItem = memo(function BlogItem({ record, type, isShowingMark, onTap }: BlogItemProps) {
   const { isSelected } = record;
   const title = record.ContentTitle ?? '';
-  // A state without a label shows no box, and the title then takes the box's room too.
-  const label = type === 0 ? blogStateLabel(record) : '';
+  // The pending tab gives every item the state box: a state without a label leaves it empty, in light orange.
+  const hasBox = type === 0;
+  const label = blogStateLabel(record);
   const tone = record.State === BlogState.reviewedUnpublished ? ' blog-item__state--published' : '';
   return (
-    <li className={label === '' ? 'blog-item' : 'blog-item blog-item--labelled'} data-anchor={record.Id}>
+    <li className={hasBox ? 'blog-item blog-item--labelled' : 'blog-item'} data-anchor={record.Id}>
       <button
         type="button"
         className="blog-item__button"
@@ -330,7 +331,7 @@ const BlogItem = memo(function BlogItem({ record, type, isShowingMark, onTap }: 
           <span className="blog-item__date">{blogDateText(record, type)}</span>
         </span>
       </button>
-      {label === '' ? null : <span className={`blog-item__state${tone}`}>{label}</span>}
+      {hasBox ? <span className={`blog-item__state${tone}`}>{label}</span> : null}
     </li>
   );
 });
