@@ -93,10 +93,14 @@ test('company profile: kept in the first frame without its marks; the first e-ma
   expect(api.callsTo(EMAILS).at(-1)?.body).toMatchObject({ companydomain: '', companyemail: '' });
   // No kept marks: collect waits for the fresh answer.
   await expect(page.getByRole('button', { name: /^(收藏|已收藏)$/ })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: CONTACTS[0]?.email as string }).first()).toBeDisabled();
+  // Writing to the company waits too: the "邮箱" value and every contact's e-mail.
+  const writes = page.getByRole('button', { name: /@andesvalve\.cl$/ });
+  expect(await writes.count()).toBe(CONTACTS.length + 1);
+  for (const button of await writes.all()) await expect(button).toBeDisabled();
   await held.release(accepted(companyDetail({}, { IsCollect: 0 })));
   await expect(keptLine(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: '收藏' })).toBeVisible();
+  for (const button of await writes.all()) await expect(button).toBeEnabled();
 });
 
 test('a page handed its record starts from that record, never from a kept profile of its company', async ({

@@ -71,9 +71,12 @@ function RelatedChip({ tone, number, label }: { tone: string; number: string | u
 export function ContactsTable({
   contacts,
   onEmailTap,
+  isEmailOff = false,
 }: {
   contacts: readonly EmailModel[];
   onEmailTap: (index: number) => void;
+  /** The contacts are kept from an earlier visit: no writing to them until the fresh ones are in. */
+  isEmailOff?: boolean;
 }) {
   if (contacts.length === 0) return <EmptyDataWidget />;
   return (
@@ -97,8 +100,13 @@ export function ContactsTable({
       <tbody>
         {contacts.map((contact, index) => (
           // Contacts come as the server lists them and may repeat; their place is their identity.
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
-          <ContactPersonItem key={index} contact={contact} onEmailTap={() => onEmailTap(index)} />
+          <ContactPersonItem
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
+            key={index}
+            contact={contact}
+            isEmailOff={isEmailOff}
+            onEmailTap={() => onEmailTap(index)}
+          />
         ))}
       </tbody>
     </table>

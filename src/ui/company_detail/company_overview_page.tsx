@@ -251,7 +251,7 @@ export function CompanyOverviewPage({
             />
           </SectionCard>
           <SectionCard sectionRef={tabs.sectionRef(3)} title={`联系人（${emails.length}）`}>
-            <ContactsTable contacts={emails} onEmailTap={compose} />
+            <ContactsTable contacts={emails} onEmailTap={compose} isEmailOff={keptAt !== undefined} />
           </SectionCard>
           <SectionCard sectionRef={tabs.sectionRef(4)} title={`主要人员（${persons.length}）`} hasGap={false}>
             <MainPersons persons={persons} />
