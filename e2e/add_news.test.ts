@@ -3,6 +3,7 @@ import { drawPicture, withExif } from './fixtures/pictures';
 import { AddNewsScreen } from './pages/add_news';
 import { accessibilityViolations } from './pages/business_axe';
 import { settled } from './settle';
+import type { HostMessageOut } from './test_host';
 
 const STORAGE_NOTICE = '为了使用上传图片功能,您需要去应用程序设置当中手动开启存储权限';
 const CAMERA_NOTICE = '为了使用上传图片功能,您需要去应用程序设置当中手动开启相机权限';
@@ -228,7 +229,9 @@ test.describe('leaving', () => {
 
   test("the host's back twice fast never shows two dialogs nor closes the page", async ({ page }) => {
     const screen = await AddNewsScreen.open(page);
-    await page.evaluate(() => {
+    // Two in one task, as a double press of the system back delivers them.
+    const back = JSON.stringify({ type: 'back' } satisfies HostMessageOut);
+    await page.evaluate((data) => {
       const host = (window as unknown as { moduleHost: { onmessage: (event: { data: string }) => void } })
         .moduleHost;
       const counts: number[] = [];
@@ -237,9 +240,9 @@ test.describe('leaving', () => {
         document.body,
         { childList: true, subtree: true },
       );
-      host.onmessage({ data: '{"type":"back"}' });
-      host.onmessage({ data: '{"type":"back"}' });
-    });
+      host.onmessage({ data });
+      host.onmessage({ data });
+    }, back);
     await settled(page);
     const counts = await page.evaluate(() => (window as unknown as { dialogCounts: number[] }).dialogCounts);
     expect(Math.max(0, ...counts)).toBeLessThanOrEqual(1);

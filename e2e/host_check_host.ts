@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { HostMessageOut } from './test_host';
 
 /** How the test's host answers: by method, a result, an "error", or nothing at all. */
 type Answer = { result: unknown } | { error: string } | 'silent';
@@ -35,7 +36,7 @@ export async function installHost(page: Page, script: HostScript): Promise<void>
       postMessage(text: string) {
         const message = JSON.parse(text);
         sent.push(message);
-        const reply = (answer: unknown) =>
+        const reply = (answer: HostMessageOut) =>
           setTimeout(() => host.onmessage?.({ data: JSON.stringify(answer) }), 0);
         if (message.type === 'ready') {
           reply({
