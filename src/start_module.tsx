@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import type { DryRun } from './dry_run/samples';
 import { eventBus } from './event_bus/event_bus';
 import { LifecycleEvent } from './event_bus/events/lifecycle_event';
 import { HostBridge } from './host/host_bridge';
@@ -9,7 +10,7 @@ import { MyApp } from './my_app';
 import { Api } from './net/api';
 import { type HttpTransport, xhrTransport } from './net/http';
 import { keptAnswersOfBuild } from './net/kept_answers';
-import { isLoadingPageCode, requestRoutePictures, warmPageChunks } from './shell/lazy_page';
+import { isLoadingPageCode, requestRoutePictures, warmPageChunks, warmRouteFiles } from './shell/lazy_page';
 import type { PageContainerApi, RouteFactory } from './shell/page_container';
 import { watchPointerModality } from './theme/pointer_modality';
 import type { AppServices } from './ui/app_services';
@@ -122,16 +123,23 @@ export function startModule(
     if (warmUp === 'started') return;
     warmUp = 'started';
     clearTimeout(noOpenTimer);
-    void warmPageChunks()
-      .then(async () => {
-        // Only a WebView still waiting for its first "open" draws pages out of sight.
-        if (hasOpened) return;
-        const { runDryRuns } = await import('./dry_run/dry_run');
-        await runDryRuns(createRoutes, reportError, idleAndQuiet, () => hasOpened);
-      })
-      .catch(() => {
-        // A chunk that did not load is loaded again when its page opens.
-      });
+    void (async () => {
+      // Only a WebView still waiting for its first "open" draws pages out of sight: the likeliest first
+      // page as soon as its own files are in, the others once every page's code is.
+      const dryRuns = hasOpened ? undefined : await import('./dry_run/dry_run');
+      const [likeliest, ...others] = dryRuns?.DRY_RUNS ?? [];
+      const draw = (runs: DryRun[]) =>
+        dryRuns?.runDryRuns(runs, createRoutes, reportError, idleAndQuiet, () => hasOpened);
+      if (likeliest && !hasOpened) {
+        await warmRouteFiles(likeliest.route);
+        await draw([likeliest]);
+      }
+      await warmPageChunks();
+      await draw(others);
+      dryRuns?.markDone();
+    })().catch(() => {
+      // A chunk that did not load is loaded again when its page opens.
+    });
   };
   const onContainerReady = (ready: PageContainerApi) => {
     container = ready;

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import type { HostChannel } from '../host/host_channel';
 import { Api } from '../net/api';
 import type { HttpTransport } from '../net/http';
+import { isLoadingPageCode } from '../shell/lazy_page';
 import { PageContainer, type PageContainerApi, type RouteFactory } from '../shell/page_container';
 import type { AppServices } from '../ui/app_services';
 import { AppServicesContext } from '../ui/app_services';
@@ -60,7 +61,7 @@ function whenQuiet(inFlight: () => number): Promise<void> {
   return new Promise((resolve) => {
     let quiet = 0;
     const check = () => {
-      quiet = inFlight() > 0 ? 0 : quiet + 1;
+      quiet = inFlight() > 0 || isLoadingPageCode() ? 0 : quiet + 1;
       if (quiet >= QUIET_FRAMES) resolve();
       else requestAnimationFrame(check);
     };
@@ -153,12 +154,13 @@ async function dryRun(
  * drawn is taken away at its next step and no other is drawn.
  */
 export async function runDryRuns(
+  runs: readonly DryRun[],
   createRoutes: (services: AppServices) => RouteFactory,
   reportError: (error: Error) => void,
   idle: () => Promise<void>,
   isStopped: () => boolean,
 ): Promise<void> {
-  for (const run of DRY_RUNS) {
+  for (const run of runs) {
     if (isStopped()) break;
     try {
       await dryRun(run, createRoutes, reportError, idle, isStopped);
@@ -166,5 +168,11 @@ export async function runDryRuns(
       reportError(error instanceof Error ? error : new Error(`dry run of "${run.route}" failed`));
     }
   }
-  performance.mark(DRY_RUN_MARK.done);
 }
+
+/** After the last page drawn out of sight (or none: a real "open" came first). */
+export const markDone = (): void => {
+  performance.mark(DRY_RUN_MARK.done);
+};
+
+export { DRY_RUNS };

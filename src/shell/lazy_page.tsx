@@ -99,6 +99,71 @@ function listedImages(doc: Document): string[] {
   }
 }
 
+type RouteFiles = { scripts: string[]; styles: string[]; images: string[] };
+
+/** The files of one route's pages, as the build listed them in index.html; none for an unknown name. */
+function listedRouteFiles(doc: Document, name: string): RouteFiles | undefined {
+  try {
+    const list = JSON.parse(doc.getElementById(PAGE_CHUNK_LIST_ID)?.textContent ?? 'null') as {
+      routes?: Record<string, { scripts?: unknown; styles?: unknown; images?: unknown }>;
+    } | null;
+    const routes = list?.routes;
+    const files = routes && hasOwnKey(routes, name) ? routes[name] : undefined;
+    if (!files) return undefined;
+    return {
+      scripts: stringList(files.scripts),
+      styles: stringList(files.styles),
+      images: stringList(files.images),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+const idleIn = (view: Window | null) => () =>
+  new Promise<void>((resolve) => {
+    if (view?.requestIdleCallback) view.requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
+
+/**
+ * Loads one route's code, style sheets and pictures while idle, ahead of the other pages': a page then
+ * drawn (for the user, or out of sight by the warm-up) asks for none of its files. Style sheets go in as
+ * the module's own loader adds them, by absolute address, so that it finds them and adds no second.
+ */
+export async function warmRouteFiles(name: string, doc: Document = document): Promise<void> {
+  const files = listedRouteFiles(doc, name);
+  if (!files) return;
+  const idle = idleIn(doc.defaultView);
+  const absolute = (path: string) => new URL(path, doc.baseURI).href;
+  await idle();
+  const sheets = files.styles.map(absolute).flatMap((href) => {
+    if (doc.querySelector(`link[rel="stylesheet"][href="${href}"]`)) return [];
+    const link = doc.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    const loaded = new Promise<void>((resolve) => {
+      link.onload = () => resolve();
+      link.onerror = () => resolve();
+    });
+    doc.head.append(link);
+    return [loaded];
+  });
+  for (const href of files.images.map(absolute)) {
+    const image = doc.createElement('img');
+    image.src = href;
+  }
+  for (const href of files.scripts.map(absolute)) {
+    await idle();
+    try {
+      await import(/* @vite-ignore */ href);
+    } catch {
+      // Loaded again when the page opens.
+    }
+  }
+  await Promise.all(sheets);
+}
+
 /**
  * The pictures that a route's first page draws (its cards' icons), asked for at once as plain picture
  * requests: opened before its code is in, the page would otherwise ask for them only once it is styled.
@@ -144,12 +209,7 @@ function warmTextFonts(doc: Document): void {
  * Plain imports and image requests: nothing here is a preload that the browser would warn about.
  */
 export async function warmPageChunks(doc: Document = document): Promise<void> {
-  const view = doc.defaultView;
-  const idle = () =>
-    new Promise<void>((resolve) => {
-      if (view?.requestIdleCallback) view.requestIdleCallback(() => resolve(), { timeout: 1000 });
-      else setTimeout(resolve, 50);
-    });
+  const idle = idleIn(doc.defaultView);
   const tried = new Set<PageChunk<never>>();
   for (;;) {
     const next = [...chunks].find((chunk) => !chunk.loaded && !tried.has(chunk));
