@@ -1,6 +1,6 @@
 import { HOST_CHANNEL } from '../host/protocol';
 import type { CheckDefinition, CheckList, CheckState } from './check_list';
-import { describeReply, type HostLink, type HostReply } from './host_link';
+import { describeReply, type HostLink, type HostReply, type LinkEvents } from './host_link';
 
 /** How long the host has: to stay silent after "ready", to refuse an unknown method, to answer a method. */
 export const READY_WINDOW_MS = 2000;
@@ -121,14 +121,8 @@ export type HostCheckOptions = {
  * The events of the host that the checks wait for; the page wires them into its `HostLink` before it
  * starts the run.
  */
-export type HostCheckRun = {
+export type HostCheckRun = LinkEvents & {
   start: () => void;
-  onOpen: () => void;
-  onBack: () => void;
-  onLifecycle: (state: 'resumed' | 'paused') => void;
-  onBadMessage: (why: string, seen: string) => void;
-  onStrayAnswer: (seen: string) => void;
-  onRepeatedAnswer: (label: string | undefined, seen: string) => void;
   /** The tester's buttons, by check id. */
   act: (id: string) => void;
   confirm: (id: string, isSeen: boolean) => void;

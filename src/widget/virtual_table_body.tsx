@@ -24,23 +24,20 @@ function Spacer({ height, columns }: { height: number; columns: number }) {
 // more than drawing it.
 const DRAWN_WHOLE = 50;
 
-/**
- * A table body of any length (its table tells the whole count in `aria-rowcount`, header row included).
- * A long one draws only the rows on screen and a few around them, in a page that scrolls as a whole:
- * thousands of rows cost no more than a screenful.
- */
-export function VirtualTableBody({
-  count,
-  columns,
-  estimateSize,
-  renderRow,
-}: {
+export type VirtualTableBodyProps = {
   count: number;
   columns: number;
   /** A first guess at a row's height in pixels; each row is measured once drawn. */
   estimateSize: number;
   renderRow: (index: number, row: VirtualRowProps) => ReactNode;
-}) {
+};
+
+/**
+ * A table body of any length (its table tells the whole count in `aria-rowcount`, header row included).
+ * A long one draws only the rows on screen and a few around them, in a page that scrolls as a whole:
+ * thousands of rows cost no more than a screenful.
+ */
+export function VirtualTableBody({ count, columns, estimateSize, renderRow }: VirtualTableBodyProps) {
   if (count <= DRAWN_WHOLE) return <WholeTableBody count={count} renderRow={renderRow} />;
   return <VirtualRows count={count} columns={columns} estimateSize={estimateSize} renderRow={renderRow} />;
 }
@@ -60,17 +57,7 @@ function WholeTableBody({
   return <tbody>{rows}</tbody>;
 }
 
-function VirtualRows({
-  count,
-  columns,
-  estimateSize,
-  renderRow,
-}: {
-  count: number;
-  columns: number;
-  estimateSize: number;
-  renderRow: (index: number, row: VirtualRowProps) => ReactNode;
-}) {
+function VirtualRows({ count, columns, estimateSize, renderRow }: VirtualTableBodyProps) {
   const list = useRef<HTMLTableSectionElement>(null);
   const { virtualizer, before, after } = useVirtualRows(list, {
     count,
