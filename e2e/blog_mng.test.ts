@@ -72,6 +72,57 @@ test('search: submit and the icon search both tabs; emptying the field reloads b
   await expect(screen.items()).toHaveCount(4);
 });
 
+test('emptying the field while the published tab loads its titled first page reloads both tabs untitled', async ({
+  page,
+}) => {
+  const screen = await BlogMngScreen.open(page);
+  await expect.poll(() => screen.reviewRequests()).toHaveLength(1);
+  await screen.field.fill('blog 1');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => screen.reviewRequests().at(-1)).toEqual({ title: 'blog 1', p: 1 });
+  await expect(screen.items()).toHaveCount(4);
+  const titled = screen.api.hold('Blog/GetList');
+  // The replaced load is cancelled: its answer can never reach the page.
+  const cancelled = page.waitForEvent('requestfailed', (request) =>
+    (request.postData() ?? '').includes('"title":"blog 1"'),
+  );
+  // The tab is built and the field emptied in one task: before any effect of the new tab has run.
+  await page.evaluate(() => {
+    const tab = [...document.querySelectorAll('[role="tab"]')].find(
+      (element) => element.textContent === '已发布',
+    );
+    const field = document.querySelector<HTMLInputElement>('input[type="search"]');
+    if (!(tab instanceof HTMLElement) || !field) throw new Error('no tab or field');
+    tab.click();
+    return new Promise<void>((resolve) =>
+      setTimeout(() => {
+        field.value = '';
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        resolve();
+      }, 0),
+    );
+  });
+  expect((await titled.arrived).body).toEqual({ title: 'blog 1', p: 1 });
+  // The untitled load goes out at once, beside the titled one still out.
+  await expect
+    .poll(() => screen.publishedRequests())
+    .toEqual([
+      { title: 'blog 1', p: 1 },
+      { title: '', p: 1 },
+    ]);
+  await expect.poll(() => screen.reviewRequests().at(-1)).toEqual({ title: '', p: 1 });
+  expect(screen.reviewRequests()).toHaveLength(3);
+  await expect(screen.items('已发布')).toHaveCount(3);
+  await cancelled;
+  // Answered anyway, last: nothing of it shows.
+  void titled.release(blogAccepted({ Items: [blogSeed(0, 1)[0]], Total: 1 }));
+  await settled(page);
+  await expect(screen.items('已发布')).toHaveCount(3);
+  await screen.tab('待审核').click();
+  await expect(screen.items('待审核')).toHaveCount(10);
+  await expect(screen.field).toHaveValue('');
+});
+
 test('selection: at most 20, a tap at 20 is refused even to deselect, and it survives load-more', async ({
   page,
 }) => {

@@ -115,6 +115,48 @@ test.describe('paged list', () => {
       expect(reported).toEqual([]);
     });
   }
+
+  // A load under way (the first load, or a load-more) that a refresh replaced: its answer, whatever it is,
+  // arrives after the new one was shown and changes, toasts and reports nothing.
+  for (const [held, before] of [
+    ['the first load', []],
+    ['a load-more', [3]],
+  ] as const) {
+    for (const reply of [5, 'network', 'broken'] as const) {
+      test(`${held} replaced by a refresh ends silently: its late answer (${reply}) is never shown`, async ({
+        page,
+      }) => {
+        const reported = reportedErrors(page);
+        const host = await openHarness(page);
+        await host.open('pagedListPage', { replies: [...before, 'hold', 2] });
+        const rows = page.getByRole('list', { name: '记录' }).getByRole('listitem');
+        if (before.length > 0) {
+          await expect(rows).toHaveCount(3);
+          await host.refreshes.ended();
+          await pullUp(page);
+          await expect(page.getByText('正在加载...')).toBeVisible();
+        }
+        await expect.poll(() => harnessLog(page)).toContain(before.length > 0 ? 'page 2' : 'page 1');
+        await callHarness(page, 'refresh');
+        await expect(rows).toHaveCount(2);
+        await host.refreshes.ended();
+        await callHarness(page, 'release', reply);
+        await settled(page);
+        await expect(rows).toHaveCount(2);
+        await expect(rows.first()).toHaveText('第1页 0');
+        await expect(page.getByText(NETWORK_FAILURE)).toHaveCount(0);
+        await expect(page.getByText('上拉加载更多', { exact: true })).toBeVisible();
+        expect(reported).toEqual([]);
+        const log = await harnessLog(page);
+        expect(log.filter((entry) => entry.startsWith('page '))).toEqual(
+          before.length > 0 ? ['page 1', 'page 2', 'page 1'] : ['page 1', 'page 1'],
+        );
+        expect(log.filter((entry) => entry.startsWith('refreshed'))).toEqual(
+          before.length > 0 ? ['refreshed 3', 'refreshed 2'] : ['refreshed 2'],
+        );
+      });
+    }
+  }
 });
 
 test.describe('load together', () => {

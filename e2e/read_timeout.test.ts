@@ -9,7 +9,7 @@ import { BusinessHistoryScreen, listReply } from './pages/business_history';
 import { DETAIL, EnterpriseDetailScreen } from './pages/company_screens';
 import { NewsListScreen } from './pages/news_list';
 import type { PageScreen } from './pages/page_screen';
-import { pausePageClock } from './settle';
+import { pausePageClock, settled } from './settle';
 import { touchDrag, touchDragAt } from './touch';
 
 // The read time-out and a little more: the test moves the page's clock, it never waits that long.
@@ -91,6 +91,9 @@ const CASES: Case[] = [
       await screen.loadEnded();
       silence(screen.api);
       await screen.frameTab('海关数据').click();
+      // The pane takes a pull once its slide has ended.
+      const pane = page.getByRole('tabpanel', { name: '海关数据' });
+      await expect.poll(() => pane.evaluate((element) => element.getBoundingClientRect().x)).toBe(0);
       const words = page.getByRole('list', { name: '进口产品词云' }).getByRole('listitem');
       const pull = () => touchDragAt(page, (page.viewportSize()?.width ?? 360) / 2, 200, 320);
       return { screen, pull, loaded: words.first() };
@@ -177,3 +180,99 @@ for (const { name, endpoint, open } of CASES) {
     }
   });
 }
+
+for (const { name, endpoint, open } of CASES) {
+  test(`${name}: a pull during the first load replaces it at once; the old load ends silently`, async ({
+    page,
+  }) => {
+    const held: { first?: ReturnType<ApiStub['hold']> } = {};
+    const { screen, pull, loaded } = await open(page, (api) => {
+      held.first = api.hold(endpoint);
+    });
+    const first = held.first;
+    if (!first) throw new Error('the first load was not held');
+    await first.arrived;
+    await settled(page);
+    const cancelled = page.waitForEvent('requestfailed', (request) => request.url().includes(endpoint));
+    await pull();
+    // One request for the pull, sent while the first load was still out; that one is cancelled.
+    await expect.poll(() => screen.api.callsTo(endpoint).length).toBe(2);
+    await cancelled;
+    await expect(loaded).toBeVisible();
+    void first.release('network');
+    await settled(page);
+    expect(screen.api.callsTo(endpoint)).toHaveLength(2);
+    await expect(page.getByText(NETWORK_FAILURE, { exact: true })).toHaveCount(0);
+    await expect(loaded).toBeVisible();
+  });
+}
+
+/** Answers with its headers and a few bytes at once, then a byte a second for as long as it is let. */
+async function dribblingServer(): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => {
+    request.resume();
+    response.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+    response.write('{"Code":200,"Data":[');
+    const dribble = setInterval(() => response.write(' '), 1000);
+    response.on('close', () => clearInterval(dribble));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, server };
+}
+
+test('the news list: a read whose body stalls after its headers fails 10 s after them', async ({ page }) => {
+  const dribbling = await dribblingServer();
+  try {
+    await page.clock.install();
+    // When the headers of each response arrived, by the page's clock.
+    await page.addInitScript(() => {
+      const headersAt: number[] = [];
+      const { send } = XMLHttpRequest.prototype;
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+        this.addEventListener('readystatechange', () => {
+          if (this.readyState === XMLHttpRequest.HEADERS_RECEIVED) headersAt.push(Date.now());
+        });
+        return send.call(this, body);
+      };
+      Object.assign(window, { headersAt });
+    });
+    const screen = await NewsListScreen.open(page, {
+      beforeOpen: (api) => api.forwardNext('NewList/Get', dribbling.url),
+    });
+    const headersAt = () =>
+      page.evaluate(() => (window as unknown as { headersAt: number[] }).headersAt.length);
+    await expect.poll(headersAt).toBeGreaterThan(0);
+    const at = await page.evaluate(() => {
+      const times = (window as unknown as { headersAt: number[] }).headersAt;
+      return times[times.length - 1] ?? 0;
+    });
+    const refreshing = page.getByText('正在刷新...').filter({ visible: true });
+    const isInTime = await page.clock.pauseAt(at + TIME_OUT_MS - 100).then(
+      () => true,
+      (error: unknown) => {
+        if (!String(error).includes('to the past')) throw error;
+        return false;
+      },
+    );
+    if (isInTime) {
+      // Past the time the headers' limit alone would allow, and the body's bytes keep coming: still loading.
+      await expect(refreshing).toHaveCount(1);
+      await page.clock.fastForward(200);
+    } else {
+      test
+        .info()
+        .annotations.push({ type: 'slow machine', description: 'the limit passed before the test looked' });
+      await pausePageClock(page);
+    }
+    await expect(page.getByText(NETWORK_FAILURE, { exact: true })).toHaveCount(1);
+    await page.clock.resume();
+    await expect(refreshing).toHaveCount(0);
+    await screen.pullDown();
+    await expect.poll(() => screen.api.callsTo('NewList/Get').length).toBe(2);
+    await expect(screen.rows().first()).toBeVisible();
+  } finally {
+    dribbling.server.closeAllConnections();
+    dribbling.server.close();
+  }
+});

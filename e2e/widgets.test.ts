@@ -257,22 +257,29 @@ test.describe('refresh list', () => {
     expect(await harnessLog(page)).toEqual(['refresh', 'load', 'load', 'refresh', 'refresh() ended']);
   });
 
-  test('a refresh asked for during a load starts when the load ends', async ({ page }) => {
+  test('a refresh asked for during a load replaces it at once; the load then ends silently', async ({
+    page,
+  }) => {
     const host = await openHarness(page);
     await host.open('refreshPage', { rows: 3 });
     await endFirstRefresh(page);
     await touchDrag(page, page.getByRole('list', { name: '条目' }), -200);
     await expect(page.getByText('正在加载...')).toBeVisible();
     await callHarness(page, 'requestRefresh');
-    expect(await harnessLog(page)).toEqual(['refresh', 'load']);
-    await callHarness(page, 'finishLoad');
     await expect(page.getByText('正在刷新...')).toBeVisible();
-    expect(await harnessLog(page)).toEqual(['refresh', 'load', 'refresh']);
+    await expect(page.getByText('上拉加载更多')).toBeVisible();
+    expect(await harnessLog(page)).toEqual(['refresh', 'load', 'load cancelled', 'refresh']);
+    // The replaced load's end shows nothing.
+    await callHarness(page, 'finishLoad');
+    await settled(page);
+    await expect(page.getByText('加载完成')).toHaveCount(0);
+    await expect(page.getByText('正在刷新...')).toBeVisible();
     await callHarness(page, 'finishRefresh');
-    await expect.poll(() => harnessLog(page)).toEqual(['refresh', 'load', 'refresh', 'refresh() ended']);
+    await expect.poll(() => harnessLog(page)).toContain('refresh() ended');
+    await expect(page.getByText('刷新完成')).toBeVisible();
   });
 
-  test('asked for twice during a refresh, one more refresh runs after it, and both callers learn its end', async ({
+  test('each refresh asked for during a refresh replaces it at once, and each caller learns its end', async ({
     page,
   }) => {
     const host = await openHarness(page);
@@ -280,16 +287,27 @@ test.describe('refresh list', () => {
     await expect(page.getByText('正在刷新...')).toBeVisible();
     await callHarness(page, 'requestRefresh');
     await callHarness(page, 'requestRefresh');
-    await callHarness(page, 'finishRefresh');
-    // The indicator stays on through the queued refresh.
+    // The first caller's refresh was replaced: it has ended, and the indicator stays on for the newest.
+    await expect
+      .poll(() => harnessLog(page))
+      .toEqual([
+        'refresh',
+        'refresh cancelled',
+        'refresh',
+        'refresh cancelled',
+        'refresh',
+        'refresh() ended',
+      ]);
     await expect(page.getByText('正在刷新...')).toBeVisible();
-    expect(await harnessLog(page)).toEqual(['refresh', 'refresh']);
     await callHarness(page, 'finishRefresh');
     await expect(page.getByText('刷新完成')).toBeVisible();
-    expect(await harnessLog(page)).toEqual(['refresh', 'refresh', 'refresh() ended', 'refresh() ended']);
+    await expect.poll(() => harnessLog(page)).toHaveLength(7);
+    expect((await harnessLog(page)).at(-1)).toBe('refresh() ended');
   });
 
-  test('stays scrollable while a refresh has no answer, the indicator still refreshing', async ({ page }) => {
+  test('stays scrollable while a refresh has no answer; a pull at the top then replaces the refresh', async ({
+    page,
+  }) => {
     const host = await openHarness(page);
     await host.open('refreshPage', { rows: 40 });
     await expect(page.getByText('正在刷新...')).toBeVisible();
@@ -298,12 +316,20 @@ test.describe('refresh list', () => {
     await touchDragAt(page, x, 600, -400);
     await expect(firstRow).not.toBeInViewport();
     await expect(page.getByText('条目 12', { exact: true })).toBeInViewport();
-    // Back at the top, the same refresh is still showing and no second one started.
-    await touchDragAt(page, x, 200, 500);
-    await touchDragAt(page, x, 200, 500);
+    // Back at the top by scrolling: the same refresh is still showing and no second one started.
+    const scroller = page.locator('.refresh-list__scroller');
+    for (let drags = 0; drags < 5 && (await scroller.evaluate((element) => element.scrollTop)) > 0; drags++)
+      await touchDragAt(page, x, 200, 500);
     await expect(firstRow).toBeInViewport();
     await expect(page.getByText('正在刷新...')).toBeInViewport();
     expect(await harnessLog(page)).toEqual(['refresh']);
+    // A short pull at the top changes nothing; one past the trigger starts a new refresh.
+    await touchDragAt(page, x, 200, 60);
+    await expect(page.getByText('正在刷新...')).toBeInViewport();
+    expect(await harnessLog(page)).toEqual(['refresh']);
+    await touchDragAt(page, x, 200, 320);
+    await expect.poll(() => harnessLog(page)).toEqual(['refresh', 'refresh cancelled', 'refresh']);
+    await expect(page.getByText('正在刷新...')).toBeInViewport();
     await callHarness(page, 'finishRefresh');
     await expect(page.getByText('刷新完成')).toBeVisible();
   });

@@ -159,12 +159,14 @@ function RefreshPage({ rows }: { rows: number }) {
       <RefreshList
         controllerRef={controller}
         isRefreshOnStart
-        onRefresh={() => {
+        onRefresh={(signal) => {
           log('refresh');
+          signal.addEventListener('abort', () => log('refresh cancelled'));
           return pending(refreshing);
         }}
-        onLoad={() => {
+        onLoad={(signal) => {
           log('load');
+          signal.addEventListener('abort', () => log('load cancelled'));
           return pending(loading);
         }}
       >
@@ -223,13 +225,13 @@ function PagedListPage({ replies }: { replies: readonly PageReply[] }) {
   const paged = usePagedList<string>({
     name: 'harness list',
     reportError,
-    loadPage: async (index) => {
+    loadPage: async (index, signal) => {
       log(`page ${index}`);
       const planned = replies[calls.current] ?? 0;
       calls.current += 1;
       const reply = planned === 'hold' ? await pending(held) : planned;
       if (reply === 'network') {
-        if (alive.current) SnackBarUtils.fail(NETWORK_FAILURE);
+        if (alive.current && !signal.aborted) SnackBarUtils.fail(NETWORK_FAILURE);
         return [];
       }
       if (reply === 'broken') throw new RecordError('"Id" must be an integer, not text');

@@ -37,7 +37,8 @@ export type LoadOutcome = 'more' | 'noMore';
 export type RefreshController = {
   /**
    * Starts a refresh with the indicator showing, as a pull would; one asked for while a refresh or a load
-   * runs starts when that ends. Resolves when the refresh it started has ended, whatever its outcome.
+   * runs replaces it at once. Resolves when the refresh it started has ended, whatever its outcome, or
+   * when a newer one replaced it.
    */
   refresh: () => Promise<void>;
 };
@@ -47,14 +48,17 @@ export type RefreshListProps = {
   controllerRef?: Ref<RefreshController>;
   /**
    * The refresh ends when the promise settles. A resolved refresh re-enables load-more; a rejected one is
-   * reported and leaves load-more as it was.
+   * reported and leaves load-more as it was. The signal aborts when a newer refresh replaces this one (a
+   * pull, a search): the page then shows nothing of this one's answer, and its end, whatever it is,
+   * changes and reports nothing.
    */
-  onRefresh: () => Promise<unknown>;
+  onRefresh: (signal: AbortSignal) => Promise<unknown>;
   /**
    * Without it the list has no footer and never loads more. The load ends when the promise settles; a
-   * rejected load is reported and leaves load-more on.
+   * rejected load is reported and leaves load-more on. A refresh replaces a running load: its signal
+   * aborts, as for a refresh.
    */
-  onLoad?: () => Promise<LoadOutcome>;
+  onLoad?: (signal: AbortSignal) => Promise<LoadOutcome>;
   /** Where a rejected refresh or load goes; the platform's error reporting by default. */
   onError?: (error: unknown) => void;
   /** Refresh once by itself after the first frame. */
@@ -77,6 +81,15 @@ function formatUpdateTime(date: Date): string {
 }
 
 type Deferred = { promise: Promise<void>; resolve: () => void };
+
+/** A refresh or load under way (only the latest one's end counts), with its signal and its waiter. */
+type Run = { abort: AbortController; done?: Deferred };
+
+// A replaced run ends silently: its signal tells the page, and whoever waited on it learns it ended.
+function cancel(run: Run | undefined): void {
+  run?.abort.abort();
+  run?.done?.resolve();
+}
 
 function deferred(): Deferred {
   let resolve: () => void = () => {};
@@ -130,12 +143,11 @@ export function RefreshList({
     }),
     [],
   );
-  // The running refresh, and one asked for while a refresh or a load runs, which starts when that ends.
-  const running = useRef<Deferred | undefined>(undefined);
-  const queued = useRef<Deferred | undefined>(undefined);
-  // Each start gets a new number, so only the latest refresh's or load's end counts.
-  const refreshRun = useRef(0);
-  const loadRun = useRef(0);
+  // The running refresh and load; a new refresh replaces either.
+  const refreshing = useRef<Run | undefined>(undefined);
+  const loading = useRef<Run | undefined>(undefined);
+  // Counts the runs started, so that the first load knows whether the page started one already.
+  const runs = useRef(0);
   const callbacks = useRef({ onRefresh, onLoad, onError });
   callbacks.current = { onRefresh, onLoad, onError };
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -154,49 +166,47 @@ export function RefreshList({
 
   const report = (error: unknown) => (callbacks.current.onError ?? reportThrown)(error);
 
-  const runRefresh = (run: Deferred) => {
-    running.current = run;
-    refreshRun.current += 1;
-    const number = refreshRun.current;
-    callbacks.current.onRefresh().then(
-      () => endRefresh(number, true),
+  const newRun = (done?: Deferred): Run => {
+    runs.current += 1;
+    return { abort: new AbortController(), ...(done ? { done } : {}) };
+  };
+
+  const runRefresh = (done?: Deferred) => {
+    cancel(refreshing.current);
+    const run = newRun(done);
+    refreshing.current = run;
+    const { signal } = run.abort;
+    callbacks.current.onRefresh(signal).then(
+      () => endRefresh(run, true),
       (error: unknown) => {
-        report(error);
-        endRefresh(number, false);
+        if (!signal.aborted) report(error);
+        endRefresh(run, false);
       },
     );
   };
 
-  const beginRefresh = (run: Deferred) => {
+  const startRefresh = (): Promise<void> => {
+    if (loading.current) {
+      cancel(loading.current);
+      loading.current = undefined;
+      setFooter('idle');
+    }
     if (isScrolledDown.current) scroller.current?.scrollTo({ top: 0 });
     setHeader('refreshing');
     setOffset(INDICATOR_HEIGHT);
-    runRefresh(run);
+    const done = deferred();
+    runRefresh(done);
+    return done.promise;
   };
 
-  const startRefresh = (): Promise<void> => {
-    const { header: current, footer: load } = state.current;
-    if (current === 'refreshing' || load === 'loading') {
-      queued.current ??= deferred();
-      return queued.current.promise;
-    }
-    const run = deferred();
-    beginRefresh(run);
-    return run.promise;
-  };
-
-  const endRefresh = (number: number, isSuccess: boolean) => {
-    if (number !== refreshRun.current || state.current.header !== 'refreshing') return;
+  const endRefresh = (run: Run, isSuccess: boolean) => {
+    if (refreshing.current !== run) return;
+    refreshing.current = undefined;
     setUpdatedAt(new Date());
     if (isSuccess && state.current.footer === 'noMore') setFooter('idle');
-    running.current?.resolve();
-    running.current = undefined;
-    const next = queued.current;
-    if (next) {
-      queued.current = undefined;
-      runRefresh(next);
-      return;
-    }
+    run.done?.resolve();
+    // A pull under way decides for itself when it ends.
+    if (state.current.header !== 'refreshing') return;
     setHeader('done');
     later(() => {
       if (state.current.header !== 'done') return;
@@ -206,35 +216,32 @@ export function RefreshList({
   };
 
   const startLoad = () => {
-    const { header: current, footer } = state.current;
+    const { footer } = state.current;
     const load = callbacks.current.onLoad;
-    if (!load || current === 'refreshing' || footer === 'loading' || footer === 'noMore') return;
+    if (!load || refreshing.current || loading.current || footer === 'noMore') return;
     setFooter('loading');
     setOffset(0);
-    loadRun.current += 1;
-    const number = loadRun.current;
-    load().then(
-      (outcome) => endLoad(number, outcome),
+    const run = newRun();
+    loading.current = run;
+    const { signal } = run.abort;
+    load(signal).then(
+      (outcome) => endLoad(run, outcome),
       (error: unknown) => {
-        report(error);
-        endLoad(number, 'more');
+        if (!signal.aborted) report(error);
+        endLoad(run, 'more');
       },
     );
   };
 
-  const endLoad = (number: number, outcome: LoadOutcome) => {
-    if (number !== loadRun.current || state.current.footer !== 'loading') return;
+  const endLoad = (run: Run, outcome: LoadOutcome) => {
+    if (loading.current !== run) return;
+    loading.current = undefined;
     setUpdatedAt(new Date());
     setFooter(outcome === 'noMore' ? 'noMore' : 'done');
     if (outcome === 'more') {
       later(() => {
         if (state.current.footer === 'done') setFooter('idle');
       }, DONE_HOLD_MS);
-    }
-    const next = queued.current;
-    if (next) {
-      queued.current = undefined;
-      beginRefresh(next);
     }
   };
 
@@ -251,7 +258,8 @@ export function RefreshList({
     if (!isRefreshOnStart || isStarted.current) return;
     isStarted.current = true;
     queueMicrotask(() => {
-      if (isMounted.current) runRefresh(deferred());
+      // A refresh the page asked for meanwhile is the first load.
+      if (isMounted.current && runs.current === 0) runRefresh();
     });
   });
 
@@ -262,9 +270,11 @@ export function RefreshList({
       isMounted.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
-      // Whoever waits on a refresh of a list that is gone is not left waiting.
-      running.current?.resolve();
-      queued.current?.resolve();
+      // Whoever waits on a refresh of a list that is gone is not left waiting. Its requests run on: the
+      // page shows nothing of them once gone, and a read cannot outlive its time-outs.
+      refreshing.current?.done?.resolve();
+      refreshing.current = undefined;
+      loading.current = undefined;
     };
   }, []);
 
@@ -279,23 +289,28 @@ export function RefreshList({
   }, []);
 
   // Drags: down from the top reveals the header, up past the end reveals the footer's release state. Any
-  // other move (sideways, or a scroll) is left to the views around the list and to native scrolling.
+  // other move (sideways, or a scroll) is left to the views around the list and to native scrolling. A
+  // pull down while a refresh or load runs replaces it once released past the trigger.
   const pull = useRef<'down' | 'up' | undefined>(undefined);
+  // Where the content stood when the pull began: below the indicator during a refresh.
+  const pullBase = useRef(0);
   useDrag(scroller, {
     claims: (axis, { dy }) => {
       const element = scroller.current;
-      const { header: refresh, footer: load } = state.current;
-      if (!element || axis !== 'y' || refresh === 'refreshing' || refresh === 'done' || load === 'loading')
-        return false;
+      const { footer: load } = state.current;
+      if (!element || axis !== 'y') return false;
       if (dy > 0 && element.scrollTop <= 0) pull.current = 'down';
       else if (
         dy < 0 &&
+        !refreshing.current &&
+        !loading.current &&
         element.scrollTop + element.clientHeight >= element.scrollHeight - 1 &&
         callbacks.current.onLoad &&
         load !== 'noMore'
       )
         pull.current = 'up';
       else return false;
+      pullBase.current = pull.current === 'down' ? Math.max(0, state.current.offset) : 0;
       setDragging(true);
       return true;
     },
@@ -303,7 +318,7 @@ export function RefreshList({
       const direction = pull.current;
       const pulled = Math.max(0, (direction === 'down' ? dy : -dy) * FRICTION);
       if (direction === 'down') {
-        setOffset(pulled);
+        setOffset(pullBase.current + pulled);
         setHeader(pulled >= TRIGGER_DISTANCE ? 'armed' : 'pulling');
       } else {
         setOffset(-pulled);
@@ -317,7 +332,10 @@ export function RefreshList({
       const { header: refresh, footer: load } = state.current;
       if (direction === 'down') {
         if (refresh === 'armed' && !isCancelled) void actions.current.startRefresh();
-        else {
+        else if (refreshing.current) {
+          setHeader('refreshing');
+          setOffset(INDICATOR_HEIGHT);
+        } else {
           setHeader('idle');
           setOffset(0);
         }

@@ -18,9 +18,10 @@ export type PagedListOptions<T> = {
   /**
    * Loads one page (1-based): the page's own request, its own reading of the answer and its own toasts. A
    * failed request resolves to no records (or to undefined, which keeps a kept page on screen); an answer
-   * that does not fit rejects.
+   * that does not fit rejects. The signal aborts when a newer refresh replaced this load: its requests
+   * should go through `api.until(signal)`, and it shows no toast once aborted; its records are never shown.
    */
-  loadPage: (index: number) => Promise<readonly T[] | undefined>;
+  loadPage: (index: number, signal: AbortSignal) => Promise<readonly T[] | undefined>;
   /** Names the list in the error reported for an answer that does not fit. */
   name: string;
   reportError: (error: Error) => void;
@@ -46,8 +47,8 @@ export type PagedList<T> = {
   /** Spread onto the `RefreshList`; no load-more while a kept page shows. */
   listProps: {
     controllerRef: RefObject<RefreshController>;
-    onRefresh: () => Promise<void>;
-    onLoad: (() => Promise<LoadOutcome>) | undefined;
+    onRefresh: (signal: AbortSignal) => Promise<void>;
+    onLoad: ((signal: AbortSignal) => Promise<LoadOutcome>) | undefined;
     onError: (error: unknown) => void;
   };
 };
@@ -56,7 +57,8 @@ export type PagedList<T> = {
  * The bookkeeping of a paged list: the next page index starts at 1, moves on only after a page that
  * brought records, and goes back to 1 on a refresh; a refresh replaces the records, a load-more appends
  * them and ends in "no more" when it brought none. An answer that does not fit changes nothing (the index
- * included) and is reported once. Nothing is applied once the page is gone.
+ * included) and is reported once. Nothing is applied once the page is gone or a newer refresh replaced
+ * the load.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const [first] = useState(() => options.kept?.());
@@ -81,16 +83,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       );
     return {
       controllerRef,
-      // The list never runs a refresh and a load at once, so these two never overlap.
-      onRefresh: async () => {
+      // The list runs one refresh or one load at a time, and only the latest: a replaced one is aborted.
+      onRefresh: async (signal: AbortSignal) => {
         let loaded: readonly T[] | undefined;
         try {
-          loaded = await latest.current.loadPage(1);
+          loaded = await latest.current.loadPage(1, signal);
         } catch (error) {
-          if (alive.current) throw misfit(error);
+          if (alive.current && !signal.aborted) throw misfit(error);
           return;
         }
-        if (!alive.current) return;
+        if (!alive.current || signal.aborted) return;
         // No answer: a kept page stays readable, with its line.
         if (loaded === undefined && isKept.current) return;
         loaded ??= [];
@@ -103,16 +105,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         setRecords(loaded);
         latest.current.onRefreshed?.(loaded);
       },
-      onLoad: async (): Promise<LoadOutcome> => {
+      onLoad: async (signal: AbortSignal): Promise<LoadOutcome> => {
         let loaded: readonly T[] | undefined;
         try {
-          loaded = await latest.current.loadPage(nextPage.current);
+          loaded = await latest.current.loadPage(nextPage.current, signal);
         } catch (error) {
-          if (alive.current) throw misfit(error);
+          if (alive.current && !signal.aborted) throw misfit(error);
           return 'more';
         }
         if (loaded === undefined || loaded.length === 0) return 'noMore';
-        if (alive.current) {
+        if (alive.current && !signal.aborted) {
           nextPage.current += 1;
           setRecords((current) => [...current, ...loaded]);
         }

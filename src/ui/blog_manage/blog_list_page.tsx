@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import selectedIcon from '../../assets/images/blog_select.png';
 import unselectedIcon from '../../assets/images/blog_unselect.png';
 import {
@@ -91,16 +91,18 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
       return kept && records ? { records, savedAt: kept.savedAt } : undefined;
     },
     scroller,
-    loadPage: async (index) => {
+    loadPage: async (index, signal) => {
       const { title: searchTitle, filter: chosen } = query.current;
+      const client = api.until(signal);
       const result = isPending
-        ? await api.getBlogReviewList(searchTitle, FILTER_STATES[chosen], index)
-        : await api.getPublishedBlogList(searchTitle, index);
+        ? await client.getBlogReviewList(searchTitle, FILTER_STATES[chosen], index)
+        : await client.getPublishedBlogList(searchTitle, index);
+      const isShown = alive.current === true && !signal.aborted;
       if (!result.ok) {
-        acceptedContent(result, alive.current === true, NETWORK_FAILURE);
+        acceptedContent(result, isShown, NETWORK_FAILURE);
         return undefined;
       }
-      const accepted = acceptedContent(result, alive.current === true, NETWORK_FAILURE);
+      const accepted = acceptedContent(result, isShown, NETWORK_FAILURE);
       if (!accepted) return [];
       const records = readBlogItems(accepted.content);
       if (index === 1 && searchTitle === '' && chosen === 0 && result.text !== undefined && alive.current)
@@ -119,17 +121,14 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
   const { records, setRecords } = paged;
   const listController = paged.controller;
 
-  // A "refresh" starts after the page's rebuild has run, so the load sends the title it just stored.
-  const [refreshAsks, setRefreshAsks] = useState(0);
-  useEffect(() => {
-    if (refreshAsks > 0) void listController.refresh();
-  }, [refreshAsks, listController]);
-
-  useEffect(
+  // Heard from the commit that mounts the tab on, before its first load can be answered: a search in the
+  // same moment is never missed. A "refresh" replaces any load under way, with the title it carries.
+  useLayoutEffect(
     () =>
       controller.addListener(() => {
         if (controller.event === 'refresh') {
-          setRefreshAsks((count) => count + 1);
+          query.current.title = controller.title;
+          void listController.refresh();
           return;
         }
         const isOn = controller.editState;
@@ -144,7 +143,7 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
         isManagingRef.current = isOn;
         setManaging(isOn);
       }),
-    [controller, setRecords],
+    [controller, listController, setRecords],
   );
 
   /** The server accepted a review of these blogs: the unreviewed ones among them show as reviewed. */

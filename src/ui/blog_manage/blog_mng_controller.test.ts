@@ -5,12 +5,19 @@ describe('BlogMngController', () => {
   it('tells every listener at once, in the order they came, what the event is', () => {
     const controller = new BlogMngController();
     const heard: string[] = [];
-    controller.addListener(() => heard.push(`a:${controller.event}:${controller.editState}`));
-    controller.addListener(() => heard.push(`b:${controller.event}:${controller.editState}`));
+    const told = () => `${controller.event}:${controller.editState}:${controller.title}`;
+    controller.addListener(() => heard.push(`a:${told()}`));
+    controller.addListener(() => heard.push(`b:${told()}`));
     controller.setEditState(true);
     heard.push('after edit');
-    controller.refresh();
-    expect(heard).toEqual(['a:edit:true', 'b:edit:true', 'after edit', 'a:refresh:true', 'b:refresh:true']);
+    controller.refresh('valve');
+    expect(heard).toEqual([
+      'a:edit:true:',
+      'b:edit:true:',
+      'after edit',
+      'a:refresh:true:valve',
+      'b:refresh:true:valve',
+    ]);
   });
 
   it('stops telling a listener that was removed, and after dispose tells nobody and starts over', () => {
@@ -22,8 +29,8 @@ describe('BlogMngController', () => {
     controller.setEditState(true);
     expect(heard).toEqual(['kept']);
     controller.dispose();
-    expect([controller.event, controller.editState]).toEqual(['refresh', false]);
-    controller.refresh();
+    expect([controller.event, controller.editState, controller.title]).toEqual(['refresh', false, '']);
+    controller.refresh('');
     controller.setEditState(false);
     expect(heard).toEqual(['kept']);
   });

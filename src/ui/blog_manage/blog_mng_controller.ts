@@ -8,6 +8,8 @@ type Listener = () => void;
  */
 export class BlogMngController {
   event: BlogMngEvent = 'refresh';
+  /** The title filter to load with; meaningful when the event is "refresh". */
+  title = '';
   /** The tab's manage mode; meaningful when the event is "edit". */
   editState = false;
   private listeners: Listener[] = [];
@@ -19,8 +21,9 @@ export class BlogMngController {
     };
   }
 
-  refresh(): void {
+  refresh(title: string): void {
     this.event = 'refresh';
+    this.title = title;
     this.notify();
   }
 
@@ -33,6 +36,7 @@ export class BlogMngController {
   dispose(): void {
     this.listeners = [];
     this.event = 'refresh';
+    this.title = '';
     this.editState = false;
   }
 

@@ -36,8 +36,8 @@ export function BlogMngPage() {
 
   const search = (searchTitle: string) => {
     setTitle(searchTitle);
-    controllers.pending.refresh();
-    controllers.published.refresh();
+    controllers.pending.refresh(searchTitle);
+    controllers.published.refresh(searchTitle);
   };
 
   const onSubmit = (event: FormEvent) => {

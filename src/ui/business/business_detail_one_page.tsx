@@ -47,23 +47,24 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
 
   useReadMark(businessDetail, props);
 
-  const refresh = async () => {
+  const refresh = async (signal: AbortSignal) => {
     const id = lastId.current;
     let fresh: BusinessModel | undefined;
     if (id === undefined) {
       reportError(new Error('a business record without "Id" cannot be loaded again'));
       fresh = record;
     } else {
-      const result = await api.getBusinessDetail(id);
+      const result = await api.until(signal).getBusinessDetail(id);
       if (!result.ok) {
-        if (alive.current) SnackBarUtils.fail(NETWORK_FAILURE);
+        if (alive.current && !signal.aborted) SnackBarUtils.fail(NETWORK_FAILURE);
       } else if (isAccepted(result)) {
         const built = tryBuild(() => readBusinessModel(result.body.Data));
         if (built.ok) fresh = built.value;
-        else reportError(new Error(`business record does not fit: ${built.error.message}`));
+        else if (!signal.aborted)
+          reportError(new Error(`business record does not fit: ${built.error.message}`));
       }
     }
-    if (!alive.current) return;
+    if (!alive.current || signal.aborted) return;
     if (fresh?.Id !== undefined) lastId.current = fresh.Id;
     setRecord(fresh);
     editor.applyLoaded(fresh);

@@ -183,15 +183,17 @@ export function BusinessHistoryPage() {
       return kept && records ? { records, savedAt: kept.savedAt } : undefined;
     },
     scroller,
-    loadPage: async (index) => {
+    loadPage: async (index, signal) => {
       const { type, text } = query.current;
-      const result = await api.getBusinessRecommendList(
-        index,
-        type === '邮箱' ? text : undefined,
-        type === '意向' ? text : undefined,
-      );
+      const result = await api
+        .until(signal)
+        .getBusinessRecommendList(
+          index,
+          type === '邮箱' ? text : undefined,
+          type === '意向' ? text : undefined,
+        );
       if (!result.ok) {
-        if (alive.current) SnackBarUtils.fail(NETWORK_FAILURE);
+        if (alive.current && !signal.aborted) SnackBarUtils.fail(NETWORK_FAILURE);
         return undefined;
       }
       const data = isJsonObject(result.body) ? result.body.Data : undefined;

@@ -93,26 +93,27 @@ export function BusinessOverviewPage(props: BusinessOverviewPageProps) {
     },
   });
 
-  const load = async () => {
+  const load = async (signal: AbortSignal) => {
     const { company } = latest.current.loaded;
     const id = lastId.current;
+    const client = api.until(signal);
     await loadTogether(
       [
         {
           name: 'business detail',
           // A record without "Id" cannot be asked for; the load goes on with none.
           request: () => {
-            if (id !== undefined) return api.getBusinessDetail(id);
+            if (id !== undefined) return client.getBusinessDetail(id);
             reportError(new Error('a business record without "Id" cannot be loaded again'));
             return Promise.resolve({ ok: true, body: null });
           },
           read: readBusinessAnswer,
           empty: undefined,
         },
-        emailListLoad(api, companyName, company?.domain, company?.email),
+        emailListLoad(client, companyName, company?.domain, company?.email),
       ],
       {
-        isShown: () => alive.current === true,
+        isShown: () => alive.current === true && !signal.aborted,
         reportError,
         apply: ([business, emails]) => {
           editor.applyLoaded(business);

@@ -102,17 +102,18 @@ export function CompanyOverviewPage({
   const latest = useRef(loaded);
   latest.current = loaded;
 
-  const load = async () => {
+  const load = async (signal: AbortSignal) => {
     // A kept record is never where a load starts from: the first e-mail request goes without its domain.
     const held = isKept.current ? undefined : latest.current.record?.data;
     const answers: { detail?: ApiResult; emails?: ApiResult } = {};
-    const emailLoad = emailListLoad(api, companyName, held?.Domain, held?.Email);
+    const client = api.until(signal);
+    const emailLoad = emailListLoad(client, companyName, held?.Domain, held?.Email);
     await loadTogether(
       [
         {
           name: 'company detail',
           request: async () => {
-            answers.detail = await api.getCompanyDetail(companyName, country);
+            answers.detail = await client.getCompanyDetail(companyName, country);
             return answers.detail;
           },
           read: readCompanyDetailAnswer,
@@ -127,7 +128,7 @@ export function CompanyOverviewPage({
         },
       ],
       {
-        isShown: () => alive.current === true,
+        isShown: () => alive.current === true && !signal.aborted,
         reportError,
         apply: ([record, emails]) => {
           const { detail, emails: emailAnswer } = answers;

@@ -65,10 +65,10 @@ export function CustomsDataPage({ companyName, country }: CustomsDataPageProps) 
     [],
   );
 
-  const refresh = () => {
+  const refresh = (signal: AbortSignal) => {
     const request = ladingRequests.current;
-    return loadTogether(customsLoads(api, search, query.current), {
-      isShown,
+    return loadTogether(customsLoads(api.until(signal), search, query.current), {
+      isShown: () => isShown() && !signal.aborted,
       reportError,
       apply: ([words, points, analysis, lading]) =>
         setData((held) => ({

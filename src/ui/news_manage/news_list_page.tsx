@@ -32,15 +32,15 @@ export function NewsListPage() {
       return kept && records ? { records, savedAt: kept.savedAt } : undefined;
     },
     scroller,
-    loadPage: (page) => {
+    loadPage: (page, signal) => {
       const category = categories.selectedId();
       const isAll = page === 1 && category === categoryId(allNewsCategory());
       return loadNewsPage(
-        api,
+        api.until(signal),
         page,
         category,
         '',
-        () => alive.current === true,
+        () => alive.current === true && !signal.aborted,
         isAll ? (text) => api.kept.write(LIST_KEYS.news, text) : undefined,
       );
     },

@@ -95,25 +95,25 @@ export function NewsRows({ records, setRecords, label, isDeleteOff = false }: Ne
 }
 
 /**
- * One page of news items for the paged list. No answer is the network toast and no records; an answer that
- * does not fit throws, so the list keeps what it had and the misfit is reported.
+ * One page of news items for the paged list. No answer is the network toast (while `isShown`) and no
+ * records; an answer that does not fit throws, so the list keeps what it had and the misfit is reported.
  */
 export async function loadNewsPage(
   api: Api,
   page: number,
   category: number,
   keyword: string,
-  isAlive: () => boolean,
+  isShown: () => boolean,
   /** Keeps the answer's text, once it read as news items. */
   keep?: (text: string) => void,
 ): Promise<NewsModel[] | undefined> {
   const result = await api.getNewsList(page, category, keyword);
   if (!result.ok) {
-    if (isAlive()) SnackBarUtils.fail(NETWORK_FAILURE);
+    if (isShown()) SnackBarUtils.fail(NETWORK_FAILURE);
     return undefined;
   }
   const records = newsFromAnswer(result.body);
-  if (keep && result.text !== undefined && isAlive()) keep(result.text);
+  if (keep && result.text !== undefined && isShown()) keep(result.text);
   return records;
 }
 

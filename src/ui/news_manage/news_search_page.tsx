@@ -34,7 +34,14 @@ export function NewsSearchPage() {
   const results = usePagedList<NewsModel>({
     name: 'news search results',
     reportError,
-    loadPage: (page) => loadNewsPage(api, page, 0, keyword.current, () => alive.current === true),
+    loadPage: (page, signal) =>
+      loadNewsPage(
+        api.until(signal),
+        page,
+        0,
+        keyword.current,
+        () => alive.current === true && !signal.aborted,
+      ),
   });
 
   // Every history request is numbered; only the answer to the latest one is taken, whatever the order
