@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { harnessLog, openHarness } from './harness';
 import { accessibilityViolations } from './pages/business_axe';
-import { settled } from './settle';
+import { scrollAtRest, settled } from './settle';
 import { touchDrag, touchDragAt } from './touch';
 
 type Page = import('@playwright/test').Page;
@@ -317,9 +317,9 @@ test.describe('refresh list', () => {
     await expect(firstRow).not.toBeInViewport();
     await expect(page.getByText('条目 12', { exact: true })).toBeInViewport();
     // Back at the top by scrolling: the same refresh is still showing and no second one started.
-    const scroller = page.locator('.refresh-list__scroller');
-    for (let drags = 0; drags < 5 && (await scroller.evaluate((element) => element.scrollTop)) > 0; drags++)
-      await touchDragAt(page, x, 200, 500);
+    await scrollAtRest(firstRow);
+    await page.locator('.refresh-list__scroller').evaluate((element) => element.scrollTo({ top: 0 }));
+    await scrollAtRest(firstRow);
     await expect(firstRow).toBeInViewport();
     await expect(page.getByText('正在刷新...')).toBeInViewport();
     expect(await harnessLog(page)).toEqual(['refresh']);
