@@ -1,5 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
+import { join, resolve } from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { createSeed } from '../dev/sandbox_data.ts';
 import { demoHeaders, startSandboxServer } from '../dev/sandbox_server.ts';
@@ -21,6 +23,8 @@ import { wordCloudLayout } from './word_cloud_bench';
  * page. Run after `npm run build`; CI never runs it.
  */
 const CPU_THROTTLE = 4;
+// A slower phone, for the warm and cold figures.
+const SLOW_CPU_THROTTLE = 6;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const WARM_OPEN_DELAY_MS = 2500;
 const LOAD_MORES = 5;
@@ -91,6 +95,8 @@ type Shown = { selectors: string[]; text?: string };
 type Target = {
   name: string;
   baseUrl: string;
+  /** The page to load, under `baseUrl`: the module's index.html unless said. */
+  path?: string;
   card: string;
   route?: string;
   args?: Record<string, unknown>;
@@ -110,6 +116,17 @@ type StartTimes = {
   /** With a tab: when it was tapped, and when its content was painted. */
   tap: number;
   tabShown: number;
+  /** The longest task between "ready" and "open" (the warm-up's), 0 when none was over 50 ms. */
+  warmUpLongest: number;
+};
+
+type BenchWindow = Window & {
+  /** Exposed by the benchmark: the page hands over its times once everything the run waits for was
+   * painted (or what went wrong), so that nothing polls the page being timed. */
+  benchReport: (report: { times?: StartTimes; error?: string }) => void;
+  /** Exposed by the benchmark: the module said "ready". */
+  benchReady: () => void;
+  benchSendOpen: () => void;
 };
 
 /**
@@ -117,16 +134,38 @@ type StartTimes = {
  * `openDelayMs` after it, the first contentful paint and the first history card painted (two frames after
  * it entered the page). Nothing paints before "open", so the first paint is the page's.
  */
-async function startUp(page: Page, target: Target, openDelayMs = 0): Promise<StartTimes> {
+async function startUp(
+  page: Page,
+  target: Target,
+  openDelayMs = 0,
+  throttle = CPU_THROTTLE,
+): Promise<StartTimes> {
   await page.addInitScript(
     ({ route, routeArgs, shown, requested, tab, delay }) => {
       const times: Record<string, number> = {};
+      const bench = window as unknown as BenchWindow;
+      let isReported = false;
+      const report = (outcome: { times?: StartTimes; error?: string }) => {
+        if (isReported) return;
+        isReported = true;
+        bench.benchReport(outcome);
+      };
+      const finish = (all: Record<string, number>) => report({ times: all as StartTimes });
+      const fail = (error: Error) => report({ error: error.message });
+      const isDone = () =>
+        times.paint !== undefined && times.card !== undefined && (!tab || times.tabShown !== undefined);
+      const finishIfDone = () => {
+        if (isDone()) finish(times);
+      };
+      setTimeout(() => fail(new Error(`not shown within 30 s: ${JSON.stringify(times)}`)), 30_000);
+      const ready = () => bench.benchReady();
       const host = {
         onmessage: null as ((event: { data: string }) => void) | null,
         postMessage(text: string) {
           const message = JSON.parse(text);
           if (message.type !== 'ready') return;
           times.ready = performance.now();
+          ready();
           const sendOpen = () => {
             times.open = performance.now();
             host.onmessage?.({
@@ -146,14 +185,20 @@ async function startUp(page: Page, target: Target, openDelayMs = 0): Promise<Sta
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries())
           if (entry.name === 'first-contentful-paint') times.paint = entry.startTime;
+        finishIfDone();
       }).observe({ type: 'paint', buffered: true });
-      // Tasks over 50 ms from "open" until the cards are painted; 0 when there is none.
+      // Tasks over 50 ms from "open" until the cards are painted, and between "ready" and "open" (the
+      // warm-up's); 0 when there is none.
       times.longest = 0;
+      times.warmUpLongest = 0;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
           const isAfterOpen = times.open !== undefined && entry.startTime + entry.duration > times.open;
           if (isAfterOpen && times.card === undefined)
             times.longest = Math.max(times.longest ?? 0, entry.duration);
+          const isWarmUp = times.ready !== undefined && entry.startTime >= times.ready;
+          if (isWarmUp && (times.open === undefined || entry.startTime < times.open))
+            times.warmUpLongest = Math.max(times.warmUpLongest ?? 0, entry.duration);
         }
       }).observe({ type: 'longtask', buffered: true });
       // The first list request, through XMLHttpRequest (the module) or fetch (the peer).
@@ -173,11 +218,22 @@ async function startUp(page: Page, target: Target, openDelayMs = 0): Promise<Sta
         if (isList(input instanceof Request ? input.url : input)) times.request ??= performance.now();
         return realFetch(input, init);
       };
-      const isShown = ({ selectors, text }: { selectors: string[]; text?: string }) =>
-        selectors.every((selector) => document.querySelector(selector)) &&
-        (text === undefined || (document.body.textContent ?? '').includes(text));
+      // Inside the root that the page draws its screen in: a page drawn out of sight beside it (the
+      // module's warm-up) does not count.
+      const isShown = ({ selectors, text }: { selectors: string[]; text?: string }) => {
+        const root = document.getElementById('root');
+        return (
+          root !== null &&
+          selectors.every((selector) => root.querySelector(selector)) &&
+          (text === undefined || (root.textContent ?? '').includes(text))
+        );
+      };
       const tapTab = (label: string) => {
-        const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"], .adm-tabs-tab')];
+        const tabs = [
+          ...(document.getElementById('root') ?? document).querySelectorAll<HTMLElement>(
+            '[role="tab"], .adm-tabs-tab',
+          ),
+        ];
         const found = tabs.find((element) => element.textContent?.trim() === label);
         if (!found) return false;
         times.tap = performance.now();
@@ -192,19 +248,25 @@ async function startUp(page: Page, target: Target, openDelayMs = 0): Promise<Sta
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
               times.card = performance.now();
-              if (tab && !tapTab(tab.label)) throw new Error(`no tab ${tab.label}`);
+              if (tab && !tapTab(tab.label)) fail(new Error(`no tab ${tab.label}`));
+              finishIfDone();
             }),
           );
         } else if (stage === 'tab' && times.tap !== undefined && tab && isShown(tab.shown)) {
           stage = 'done';
-          requestAnimationFrame(() => requestAnimationFrame(() => (times.tabShown = performance.now())));
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              times.tabShown = performance.now();
+              finishIfDone();
+            }),
+          );
         }
         if (stage === 'done') observer.disconnect();
       });
       document.addEventListener('DOMContentLoaded', () =>
         observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
       );
-      Object.assign(window, { moduleHost: host, benchTimes: times });
+      Object.assign(window, { moduleHost: host });
     },
     {
       route: target.route ?? 'businessHistoryPage',
@@ -216,28 +278,31 @@ async function startUp(page: Page, target: Target, openDelayMs = 0): Promise<Sta
     },
   );
   const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  await page.goto(`${target.baseUrl}module/index.html`);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  // The page reports to these: a poll from here would run script in the page being timed.
+  let isReady = () => {};
+  const ready = new Promise<void>((resolve) => {
+    isReady = resolve;
+  });
+  let onReport = (_report: { times?: StartTimes; error?: string }) => {};
+  const reported = new Promise<StartTimes>((resolve, reject) => {
+    onReport = ({ times, error }) => (times ? resolve(times) : reject(new Error(`${target.name}: ${error}`)));
+  });
+  await page.exposeFunction('benchReady', () => isReady());
+  await page.exposeFunction('benchReport', (report: { times?: StartTimes; error?: string }) =>
+    onReport(report),
+  );
+  await page.goto(`${target.baseUrl}${target.path ?? 'module/index.html'}`, { waitUntil: 'commit' });
   if (openDelayMs < 0) {
     // Profiling: the same wait as a warm open, then "open" from here with the profiler running.
-    await page.waitForFunction(() => 'benchSendOpen' in window);
+    await ready;
     await page.waitForTimeout(WARM_OPEN_DELAY_MS);
     await session.send('Profiler.enable');
     await session.send('Profiler.setSamplingInterval', { interval: 100 });
     await session.send('Profiler.start');
-    await page.evaluate(() => (window as unknown as { benchSendOpen: () => void }).benchSendOpen());
+    await page.evaluate(() => (window as unknown as BenchWindow).benchSendOpen());
   }
-  await page.waitForFunction(
-    (hasTab) => {
-      const times = (window as unknown as { benchTimes: Partial<StartTimes> }).benchTimes;
-      return (
-        times.paint !== undefined && times.card !== undefined && (!hasTab || times.tabShown !== undefined)
-      );
-    },
-    target.tab !== undefined,
-    { timeout: 30_000 },
-  );
-  const times = await page.evaluate(() => (window as unknown as { benchTimes: StartTimes }).benchTimes);
+  const times = await reported;
   if (openDelayMs < 0) printProfile((await session.send('Profiler.stop')).profile);
   if (times.paint < times.open) throw new Error(`${target.name} painted before "open"`);
   if (process.env.BENCH_VERBOSE) console.log(target.name, openDelayMs > 0 ? 'warm' : 'cold', times);
@@ -544,13 +609,93 @@ async function compressionFigures(browser: Browser, baseUrl: string): Promise<vo
   }
 }
 
+// ---- floor page and the build before -------------------------------------------------------------------
+
+const CACHE_DIR = 'node_modules/.cache';
+
+/**
+ * The floor: a static page with the DOM and style sheets of the module's history page showing its cards
+ * (taken from a warm run of the module), which puts that DOM in place on "open" and nothing more. What a
+ * page cannot go below: the style, layout and paint of the same cards. Served from a folder of its own
+ * beside the module's assets.
+ */
+async function buildFloor(browser: Browser, moduleUrl: string): Promise<string> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await answerListAtOnce(page);
+  await startUp(page, { name: 'module', baseUrl: moduleUrl, card: CARD }, WARM_OPEN_DELAY_MS, 1);
+  const snapshot = await page.evaluate(() => ({
+    root: document.getElementById('root')?.innerHTML ?? '',
+    rootStyle: document.documentElement.getAttribute('style') ?? '',
+    sheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(
+      (link) => new URL(link.href).pathname.split('/module/')[1] ?? '',
+    ),
+  }));
+  await context.close();
+  const dir = join(CACHE_DIR, 'bench-floor');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(resolve('dist/assets'), join(dir, 'assets'));
+  const html = `<!doctype html>
+<html lang="zh-CN" style="${snapshot.rootStyle.replace(/"/g, '&quot;')}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+${snapshot.sheets.map((sheet) => `<link rel="stylesheet" href="${sheet}">`).join('\n')}
+</head>
+<body>
+<div id="root"></div>
+<script>
+(function () {
+  var html = ${JSON.stringify(snapshot.root).replace(/</g, '\\u003c')};
+  var host = window.moduleHost;
+  host.onmessage = function (event) {
+    if (JSON.parse(event.data).type === 'open') document.getElementById('root').innerHTML = html;
+  };
+  document.addEventListener('DOMContentLoaded', function () {
+    host.postMessage(JSON.stringify({ type: 'ready' }));
+  });
+})();
+</script>
+</body>
+</html>
+`;
+  writeFileSync(join(dir, 'index.html'), html);
+  return dir;
+}
+
+/**
+ * BENCH_BEFORE=<revision>: that revision of the module, built once into a folder of its own (its files
+ * from git, this checkout's packages), measured beside today's build.
+ */
+function buildBefore(revision: string): string {
+  const dir = resolve(CACHE_DIR, 'bench-before', revision);
+  const dist = join(dir, 'dist');
+  if (existsSync(join(dist, 'index.html'))) return dist;
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const archive = spawnSync('sh', ['-c', `git archive --format=tar "$0" | tar -x -C "$1"`, revision, dir], {
+    stdio: 'inherit',
+  });
+  if (archive.status !== 0) throw new Error(`git archive ${revision} failed`);
+  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'));
+  const build = spawnSync('npx', ['vite', 'build'], { cwd: dir, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error(`the build of ${revision} failed`);
+  return dist;
+}
+
 // ---- company frame ------------------------------------------------------------------------------------
 
 /**
  * The enterprise frame beside the peer's, cold and warm as the history page: its overview tab until the
  * company facts are painted, then its customs tab, tapped at once, until all five sections are painted.
  */
-async function companyFigures(browser: Browser, moduleUrl: string, peerUrl: string): Promise<void> {
+async function companyFigures(
+  browser: Browser,
+  moduleUrl: string,
+  peerUrl: string,
+  beforeUrl?: string,
+): Promise<void> {
   const company = createSeed().companies[0];
   if (!company) throw new Error('the sandbox has no company');
   const args = { headers: demoHeaders, companyName: company.name, country: company.countryCN, fromPage: 1 };
@@ -578,6 +723,8 @@ async function companyFigures(browser: Browser, moduleUrl: string, peerUrl: stri
       tab: { label: '海关数据', shown: { selectors: ['.peer-customs--done'] } },
     },
   ];
+  const module = targets[0];
+  if (beforeUrl && module) targets.unshift({ ...module, name: 'before', baseUrl: beforeUrl });
   if (process.env.BENCH_PROFILE === 'company') await profileWarmOpen(browser, targets, false);
   const { cold, warm } = await alternatingRuns(browser, targets, false);
   const pick = (runs: Record<string, StartTimes[]>, figure: (times: StartTimes) => number) =>
@@ -588,7 +735,7 @@ async function companyFigures(browser: Browser, moduleUrl: string, peerUrl: stri
       { label: 'navigation → first paint', values: pick(cold, (times) => times.paint) },
       { label: 'navigation → company facts painted', values: pick(cold, (times) => times.card) },
       {
-        label: 'tap on 海关数据 → five sections painted',
+        label: 'tap on 海关数据 → five sections painted (target: 1.2 of the peer)',
         values: pick(cold, (times) => times.tabShown - times.tap),
       },
     ],
@@ -597,9 +744,14 @@ async function companyFigures(browser: Browser, moduleUrl: string, peerUrl: stri
     `Company frame at ${CPU_THROTTLE}x CPU, warm: "open" ${WARM_OPEN_DELAY_MS / 1000} s after "ready" (median and range of ${RUNS})`,
     [
       { label: '"open" → first request sent', values: pick(warm, (times) => times.request - times.open) },
+      {
+        label: '"open" → first paint: the frame and the overview\'s first content',
+        target: 120,
+        values: pick(warm, (times) => times.paint - times.open),
+      },
       { label: '"open" → company facts painted', values: pick(warm, (times) => times.card - times.open) },
       {
-        label: 'tap on 海关数据 → five sections painted',
+        label: 'tap on 海关数据 → five sections painted (target: 1.2 of the peer)',
         values: pick(warm, (times) => times.tabShown - times.tap),
       },
     ],
@@ -621,21 +773,38 @@ async function phoneContext(browser: Browser, { bypassCSP = false } = {}) {
 
 type Figure = { label: string; target?: number; values: Record<string, number[]> };
 
-const summary = (values: number[]) =>
-  `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
+/** The columns a table may have, in this order; a table shows those its figures have. */
+const COLUMNS: { name: string; title: string }[] = [
+  { name: 'before', title: 'before' },
+  { name: 'module', title: 'module' },
+  { name: 'hinted', title: 'module, route hint' },
+  { name: 'peer', title: 'peer' },
+  { name: 'floor', title: 'floor' },
+];
 
-/** One table: each figure's median and range for the module and the peer, and their ratio. */
+const summary = (values: number[]) => {
+  const known = values.filter((value) => Number.isFinite(value));
+  if (known.length === 0) return '—';
+  return `${ms(median(known))} (${ms(Math.min(...known))}–${ms(Math.max(...known))})`;
+};
+const ratio = (of: number[] | undefined, to: number[] | undefined) => {
+  const value = median((of ?? []).filter(Number.isFinite)) / median((to ?? []).filter(Number.isFinite));
+  return Number.isFinite(value) ? value.toFixed(2) : '';
+};
+
+/**
+ * One table: each figure's median and range for every target run (the build before, the module, the
+ * module loaded with its route hint, the peer, the floor page), and the module's ratio to the peer.
+ */
 function printTable(title: string, figures: Figure[]): void {
+  const columns = COLUMNS.filter(({ name }) => figures.some(({ values }) => values[name] !== undefined));
   console.log(`\n# ${title}`);
-  console.log('| figure | module | peer | module / peer | target |');
-  console.log('|---|---|---|---|---|');
+  console.log(`| figure | ${columns.map(({ title }) => title).join(' | ')} | module / peer | target |`);
+  console.log(`|---|${columns.map(() => '---|').join('')}---|---|`);
   for (const { label, target, values } of figures) {
-    const module = values.module ?? [];
-    const peer = values.peer ?? [];
-    const ratio = (median(module) / median(peer)).toFixed(2);
-    console.log(
-      `| ${label} | ${summary(module)} | ${summary(peer)} | ${ratio} | ${target === undefined ? '' : ms(target)} |`,
-    );
+    const cells = columns.map(({ name }) => (values[name] ? summary(values[name]) : ''));
+    const aim = target === undefined ? '' : ms(target);
+    console.log(`| ${label} | ${cells.join(' | ')} | ${ratio(values.module, values.peer)} | ${aim} |`);
   }
 }
 
@@ -702,7 +871,12 @@ async function profileWarmOpen(browser: Browser, targets: Target[], answerAtOnce
  * Cold and warm loads of each target, alternating, and each run in the other order, so that a slow spell
  * of the machine hits both; `answerAtOnce` answers the history list inside the page in the warm runs.
  */
-async function alternatingRuns(browser: Browser, targets: Target[], answerAtOnce: boolean) {
+async function alternatingRuns(
+  browser: Browser,
+  targets: Target[],
+  answerAtOnce: boolean,
+  throttle = CPU_THROTTLE,
+) {
   const cold: Record<string, StartTimes[]> = {};
   const warm: Record<string, StartTimes[]> = {};
   for (let run = 0; run < RUNS; run += 1) {
@@ -712,7 +886,7 @@ async function alternatingRuns(browser: Browser, targets: Target[], answerAtOnce
         const context = await phoneContext(browser);
         const page = await context.newPage();
         if (isWarm && answerAtOnce) await answerListAtOnce(page);
-        const times = await startUp(page, target, isWarm ? WARM_OPEN_DELAY_MS : 0);
+        const times = await startUp(page, target, isWarm ? WARM_OPEN_DELAY_MS : 0, throttle);
         const into = isWarm ? warm : cold;
         into[target.name] = [...(into[target.name] ?? []), times];
         await context.close();
@@ -722,38 +896,49 @@ async function alternatingRuns(browser: Browser, targets: Target[], answerAtOnce
   return { cold, warm };
 }
 
-async function startUpFigures(browser: Browser, targets: Target[]): Promise<void> {
+async function startUpFigures(browser: Browser, targets: Target[], throttle: number): Promise<void> {
   if (process.env.BENCH_PROFILE === 'warm') await profileWarmOpen(browser, targets);
-  const { cold, warm } = await alternatingRuns(browser, targets, true);
+  const { cold, warm } = await alternatingRuns(browser, targets, true, throttle);
   const pick = (runs: Record<string, StartTimes[]>, figure: (times: StartTimes) => number) =>
     Object.fromEntries(Object.entries(runs).map(([name, list]) => [name, list.map(figure)]));
+  const at4 = throttle === CPU_THROTTLE;
+  printTable(`Cold start at ${throttle}x CPU, files and sandbox on loopback (median and range of ${RUNS})`, [
+    { label: 'navigation → "ready"', values: pick(cold, (times) => times.ready) },
+    {
+      label: 'navigation → first paint (target: 0.7 of the peer)',
+      target: at4 ? 450 : undefined,
+      values: pick(cold, (times) => times.paint),
+    },
+    {
+      label: 'navigation → first history cards (target: 0.6 of the peer)',
+      target: at4 ? 700 : undefined,
+      values: pick(cold, (times) => times.card),
+    },
+    { label: 'longest task from "open" to the cards', values: pick(cold, (times) => times.longest) },
+  ]);
   printTable(
-    `Cold start at ${CPU_THROTTLE}x CPU, files and sandbox on loopback (median and range of ${RUNS})`,
-    [
-      { label: 'navigation → "ready"', values: pick(cold, (times) => times.ready) },
-      { label: 'navigation → first paint', target: 450, values: pick(cold, (times) => times.paint) },
-      { label: 'navigation → first history cards', target: 700, values: pick(cold, (times) => times.card) },
-      { label: 'longest task from "open" to the cards', values: pick(cold, (times) => times.longest) },
-    ],
-  );
-  printTable(
-    `Warm WebView at ${CPU_THROTTLE}x CPU: "open" ${WARM_OPEN_DELAY_MS / 1000} s after "ready", the list answered at once (median and range of ${RUNS})`,
+    `Warm WebView at ${throttle}x CPU: "open" ${WARM_OPEN_DELAY_MS / 1000} s after "ready", the list answered at once (median and range of ${RUNS})`,
     [
       {
         label: '"open" → list request sent',
-        target: 40,
+        target: at4 ? 40 : undefined,
         values: pick(warm, (times) => times.request - times.open),
       },
       { label: '"open" → first paint', values: pick(warm, (times) => times.paint - times.open) },
       {
         label: '"open" → first history cards',
-        target: 150,
+        target: at4 ? 100 : 200,
         values: pick(warm, (times) => times.card - times.open),
       },
       {
         label: 'longest task from "open" to the cards (0: none over 50 ms)',
-        target: 50,
+        target: at4 ? 50 : undefined,
         values: pick(warm, (times) => times.longest),
+      },
+      {
+        label: 'longest task of the warm-up, "ready" to "open" (0: none over 50 ms)',
+        target: at4 ? 50 : undefined,
+        values: pick(warm, (times) => times.warmUpLongest),
       },
     ],
   );
@@ -795,16 +980,39 @@ async function main(): Promise<void> {
   if (runs('json')) jsonFigures();
   const server = await startSandboxServer({ port: 0, host: '127.0.0.1' });
   const peerServer = await startSandboxServer({ port: 0, host: '127.0.0.1', distDir: PEER_DIST });
+  const beforeRevision = process.env.BENCH_BEFORE;
+  const beforeServer = beforeRevision
+    ? await startSandboxServer({ port: 0, host: '127.0.0.1', distDir: buildBefore(beforeRevision) })
+    : undefined;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: CHROMIUM_ARGS,
   });
   try {
     if (runs('start')) {
-      await startUpFigures(browser, [
+      const floorServer = await startSandboxServer({
+        port: 0,
+        host: '127.0.0.1',
+        distDir: await buildFloor(browser, server.url),
+      });
+      const targets: Target[] = [
+        ...(beforeServer ? [{ name: 'before', baseUrl: beforeServer.url, card: CARD }] : []),
         { name: 'module', baseUrl: server.url, card: CARD },
+        {
+          name: 'hinted',
+          baseUrl: server.url,
+          path: 'module/index.html?route=businessHistoryPage',
+          card: CARD,
+        },
         { name: 'peer', baseUrl: peerServer.url, card: '.peer-card' },
-      ]);
+        { name: 'floor', baseUrl: floorServer.url, card: CARD },
+      ];
+      try {
+        for (const throttle of [CPU_THROTTLE, SLOW_CPU_THROTTLE])
+          await startUpFigures(browser, targets, throttle);
+      } finally {
+        await floorServer.close();
+      }
     }
     if (runs('list')) {
       console.log(`\n# Business history at ${CPU_THROTTLE}x CPU, module only (the peer has no such list)`);
@@ -828,7 +1036,7 @@ async function main(): Promise<void> {
       }
     }
     if (runs('compression')) await compressionFigures(browser, server.url);
-    if (runs('company')) await companyFigures(browser, server.url, peerServer.url);
+    if (runs('company')) await companyFigures(browser, server.url, peerServer.url, beforeServer?.url);
     // Their waits poll with text predicates, which the page's policy (no eval) refuses; the policy itself
     // costs the page nothing to measure.
     const permissive = (of: Browser) => phoneContext(of, { bypassCSP: true });
@@ -837,6 +1045,7 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
     await peerServer.close();
+    await beforeServer?.close();
     clearInterval(sampler);
   }
   const after = machineLoad();
