@@ -179,3 +179,22 @@ test('has no accessibility violations', async ({ page }) => {
   await expect(blogDetail(page).frame.getByText('Body of the blog')).toBeVisible();
   expect(await accessibilityViolations(page)).toEqual([]);
 });
+
+test('a published body too large to draw shows its text, without a site no browser button, and no worker stays', async ({
+  page,
+}) => {
+  const huge = `<p>${'A long paragraph of the article. '.repeat(4000)}</p>`.repeat(20);
+  const screen = await BlogDetailScreen.open(page, {
+    type: 1,
+    record: blogRecord({ State: 1 }),
+    detail: blogAccepted(blogRecord({ State: 1, HtmlContent: huge })),
+  });
+  const text = page.getByRole('region', { name: 'Blog正文' });
+  await expect(text.getByRole('note')).toBeVisible();
+  await expect(text.locator('.blog-body-text__slice p').first()).toHaveText(/^A long paragraph/);
+  // Published, but the build names no site: there is no public address to offer.
+  await expect(page.getByRole('button', { name: '在浏览器中打开' })).toHaveCount(0);
+  // The worker that read it is gone once it answered.
+  await expect.poll(() => page.workers().length).toBe(0);
+  expect(screen.reported).toEqual([]);
+});
