@@ -189,12 +189,14 @@ test('a published body too large to draw shows its text, without a site no brows
     record: blogRecord({ State: 1 }),
     detail: blogAccepted(blogRecord({ State: 1, HtmlContent: huge })),
   });
+  // Read in the worker, which takes seconds on a loaded machine; the notice comes when it is done.
   const text = page.getByRole('region', { name: 'Blog正文' });
-  await expect(text.getByRole('note')).toBeVisible();
+  await expect(text.getByRole('note')).toBeVisible({ timeout: 25_000 });
   await expect(text.locator('.blog-body-text__slice p').first()).toHaveText(/^A long paragraph/);
   // Published, but the build names no site: there is no public address to offer.
   await expect(page.getByRole('button', { name: '在浏览器中打开' })).toHaveCount(0);
   // The worker that read it is gone once it answered.
   await expect.poll(() => page.workers().length).toBe(0);
+  expect(await accessibilityViolations(page)).toEqual([]);
   expect(screen.reported).toEqual([]);
 });

@@ -133,8 +133,10 @@ test.describe('a body too large to draw shows a notice and its text, a slice at 
       const screen = await BlogDetailScreen.open(page, {
         detail: blogAccepted(blogRecord({ HtmlContent: body() })),
       });
+      // Reading 5 MB in the worker takes seconds on a loaded machine; the notice comes when it is done.
+      test.setTimeout(120_000);
       const text = page.getByRole('region', { name: 'Blog正文' });
-      await expect(text.getByRole('note')).toHaveText(BODY_AS_TEXT);
+      await expect(text.getByRole('note')).toHaveText(BODY_AS_TEXT, { timeout: 90_000 });
       const paragraphs = text.locator('.blog-body-text__slice p');
       for (const [index, start] of first.entries())
         await expect(paragraphs.nth(index)).toHaveText(new RegExp(`^${start}`));

@@ -41,14 +41,19 @@ export function BlogBody({ html, webAddress }: BlogBodyProps) {
     };
   }, [html, reportError]);
 
-  if (reading === undefined) return <div className="blog-body-space" aria-busy="true" />;
+  if (reading === undefined)
+    return (
+      <div className="blog-body-space" aria-busy="true">
+        <span className="blog-body-space__wait">正在加载...</span>
+      </div>
+    );
   if (reading === 'failed')
     return <BlogBodyText notice={BODY_UNREADABLE} slices={[]} webAddress={webAddress} />;
   if (reading.kind === 'document') return <BlogHtmlFrame html={reading.html} />;
   return <BlogBodyText notice={BODY_AS_TEXT} slices={reading.slices} webAddress={webAddress} />;
 }
 
-type BlogBodyTextProps = { notice: string; slices: readonly (readonly string[])[]; webAddress?: string };
+type BlogBodyTextProps = { notice: string; slices: readonly string[]; webAddress?: string };
 
 /** The body's text under a notice, one slice at a time, so that the page holds a bounded number of rows. */
 function BlogBodyText({ notice, slices, webAddress }: BlogBodyTextProps) {
@@ -60,7 +65,7 @@ function BlogBodyText({ notice, slices, webAddress }: BlogBodyTextProps) {
     setIndex(next);
     if (box.current) box.current.scrollTop = 0;
   };
-  const slice = slices[index] ?? [];
+  const slice = slices[index]?.split('\n') ?? [];
   return (
     <section ref={box} className="blog-body-text" aria-label="Blog正文">
       <div className="blog-body-text__notice" role="note">

@@ -101,6 +101,6 @@ describe('the text of a body too large to draw', () => {
     const reading = readBlogBody(body);
     if (reading.kind !== 'text') throw new Error('drawn in the frame');
     expect(reading.slices).toHaveLength(count);
-    expect(reading.slices[0]?.slice(0, first.length)).toEqual(first);
+    expect(reading.slices[0]?.split('\n').slice(0, first.length)).toEqual(first);
   });
 });

@@ -25,8 +25,11 @@ export const TEXT_SLICE = { characters: 4000, paragraphs: 100 } as const;
 export type BlogBodyReading =
   /** Within the bounds: the body for the sanitiser, its inline handlers already gone. */
   | { kind: 'document'; html: string }
-  /** Beyond them: the body's text in slices of paragraphs. */
-  | { kind: 'text'; slices: string[][] };
+  /**
+   * Beyond them: the body's text in slices, each its paragraphs joined by line breaks (which collapsed
+   * text never holds): a few thousand strings cross to the page far faster than a string per paragraph.
+   */
+  | { kind: 'text'; slices: string[] };
 
 // Their content is never read as text.
 const UNSHOWN = new Set([
@@ -187,7 +190,8 @@ export function readBlogBody(body: string): BlogBodyReading {
     found.text <= BLOG_BODY_BOUNDS.text &&
     found.elements <= BLOG_BODY_BOUNDS.elements &&
     found.depth <= BLOG_BODY_BOUNDS.depth;
-  if (!isBounded) return { kind: 'text', slices: textSlices(bodyParagraphs(document)) };
+  if (!isBounded)
+    return { kind: 'text', slices: textSlices(bodyParagraphs(document)).map((slice) => slice.join('\n')) };
   return {
     kind: 'document',
     html: found.handlers === 0 ? body : serialize(document, { scriptingEnabled: false }),
