@@ -3,6 +3,7 @@ import { article, hostileBodyTests, openBody, watchModuleLog, webScreens } from 
 import { CHROMIUM_ARGS, findChromium } from './chromium_path';
 import { blurredBoxes, HUGE_BLOG_BODIES } from './fixtures/blog_bodies';
 import { BlogDetailScreen, blogAccepted, blogDetail, blogRecord } from './pages/blog_detail';
+import { DEMO_HEADERS, TestHost } from './test_host';
 
 // As Android's WebView runs: the frame shares the module's one renderer thread, so a body's script that
 // ran would freeze the module with it.
@@ -192,4 +193,19 @@ test('filters of the body are dropped, however it writes them; its other styles 
   expect(new Set(filters)).toEqual(new Set(['none none']));
   await expect(view.frame.locator('#inline')).toHaveCSS('color', 'rgb(1, 2, 3)');
   await expect(view.frame.locator('.box').first()).toHaveCSS('height', '240px');
+});
+
+test("the sandbox's blog with a script and inline handlers leaves nothing in the module's log", async ({
+  page,
+}) => {
+  const moduleLog = await watchModuleLog(page);
+  const host = new TestHost(page);
+  await host.install();
+  await host.load();
+  await host.open('blogMngPage', { headers: DEMO_HEADERS });
+  await host.open('blogDetailPage', { type: 0, model: { Id: 3056, State: 0 } });
+  const view = blogDetail(page);
+  await expect(view.frame.locator('#note')).toHaveText('This article counts its readers.');
+  await expect(view.frame.locator('#script-ran')).toHaveCount(0);
+  expect(await moduleLog()).toEqual([]);
 });
