@@ -32,7 +32,7 @@ export const LAYERS: Readonly<Record<string, readonly string[]>> = {
   area: ['ui', 'host', 'shell', 'net', 'model', 'route_args', ...SHARED],
   my_app: ['host', 'shell', 'ui', ...SHARED],
   // Pages drawn out of sight during the warm-up, with their own services.
-  dry_run: ['host', 'shell', 'net', 'ui', ...SHARED],
+  dry_run: ['host', 'shell', 'net', 'model', 'ui', 'area', ...SHARED],
   start_module: ['my_app', 'host', 'shell', 'net', 'ui', 'dry_run', ...SHARED],
   route_table: ['host', 'shell', 'net', 'model', 'route_args', 'area', ...SHARED],
   polyfills: [],

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { HostChannel } from '../host/host_channel';
 import { Api } from '../net/api';
@@ -106,30 +107,36 @@ async function dryRun(
   performance.mark(DRY_RUN_MARK.start, { detail: run.route });
   const box = hiddenBox(document);
   const root = createRoot(box);
-  const opened = new Promise<void>((resolve) => {
-    const onReady = (container: PageContainerApi) => {
-      container.open(run.route, run.args, 'dry-run');
-      resolve();
-    };
+  const draw = (node: ReactNode) =>
     root.render(
       <DryRunContext.Provider value={true}>
         <WindowSizeProvider>
-          <AppServicesContext.Provider value={services}>
-            <PageContainer
-              host={silentHost}
-              routeFactory={createRoutes(services)}
-              unknownRoute={() => null}
-              failedPage={null}
-              reportError={report}
-              onReady={onReady}
-            />
-          </AppServicesContext.Provider>
+          <AppServicesContext.Provider value={services}>{node}</AppServicesContext.Provider>
         </WindowSizeProvider>
       </DryRunContext.Provider>,
     );
-  });
   try {
-    await opened;
+    for (const part of run.parts?.() ?? []) {
+      if (isStopped()) return;
+      draw(part);
+      await idle();
+    }
+    await new Promise<void>((resolve) => {
+      const onReady = (container: PageContainerApi) => {
+        container.open(run.route, run.args, 'dry-run');
+        resolve();
+      };
+      draw(
+        <PageContainer
+          host={silentHost}
+          routeFactory={createRoutes(services)}
+          unknownRoute={() => null}
+          failedPage={null}
+          reportError={report}
+          onReady={onReady}
+        />,
+      );
+    });
     await whenQuiet(transport.inFlight);
     for (const label of run.taps ?? []) {
       await idle();

@@ -1,16 +1,27 @@
+import type { ReactNode } from 'react';
+import { readLoadingModel } from '../model/loading_model';
+import { readSupplierAnalysisModel } from '../model/supplier_analysis_model';
+import { readTrendPoints } from '../model/trend_data';
 import type { RouteArgs } from '../shell/page_container';
+import { LadingList } from '../ui/company_detail/lading_list';
+import { SupplierAnalysisTable } from '../ui/company_detail/supplier_analysis_item';
+import { SupplierAreaChart } from '../ui/company_detail/supplier_area_chart';
+import { TrendChart } from '../ui/company_detail/trend_chart';
+import { WordCloudBox } from '../widget/wordcloud/word_cloud_box';
 
 /**
  * A page drawn once out of sight during the warm-up: the route and arguments it is opened with, the
  * answers its requests get (by the request's path, without the query), and the tabs tapped once it has
- * drawn them. The records are made up, carry no picture address and name no country, so that nothing is
- * fetched for them.
+ * drawn them; `parts`, drawn one at a time before the page, split the first drawing of a page whose
+ * sections would take one long task together. The records are made up, carry no picture address and
+ * name no country, so that nothing is fetched for them.
  */
 export type DryRun = {
   route: string;
   args: RouteArgs;
   answers: Record<string, unknown>;
   taps?: readonly string[];
+  parts?: () => ReactNode[];
 };
 
 const headers = { name: '', atoken: '', itoken: '', uid: '' };
@@ -81,6 +92,8 @@ const emails = ok({
   ],
 });
 
+const ignore = () => {};
+
 const months = ['2024-01', '2024-02', '2024-03', '2024-04', '2024-05', '2024-06'];
 const customs = {
   'AISearch/Getwordcloud': ok(
@@ -119,6 +132,30 @@ const customs = {
   }),
 };
 
+const data = (answer: { Data: unknown }) => answer.Data as never;
+
+/** The customs sections one by one: each is its own task, where the tab drew all five in one. */
+const customsParts = () => [
+  <WordCloudBox key="cloud" words={['valve', 'ball valve', 'pump', 'fitting', 'flange']} />,
+  <TrendChart key="trend" points={readTrendPoints(data(customs['AISearch/Getechartszx']))} />,
+  <SupplierAreaChart
+    key="areas"
+    areas={readSupplierAnalysisModel(data(customs['AISearch/Getechartsb'])).listb ?? []}
+  />,
+  <SupplierAnalysisTable
+    key="suppliers"
+    rows={readSupplierAnalysisModel(data(customs['AISearch/Getechartsb'])).list ?? []}
+  />,
+  <LadingList
+    key="lading"
+    pageNumber={1}
+    record={readLoadingModel(data(customs['AISearch/GetLadingList']))}
+    onSearch={ignore}
+    onPageChange={ignore}
+    onOpen={ignore}
+  />,
+];
+
 /** The likeliest first pages first: a real "open" then more likely finds its page already drawn once. */
 export const DRY_RUNS: readonly DryRun[] = [
   {
@@ -131,5 +168,6 @@ export const DRY_RUNS: readonly DryRun[] = [
     args: { headers, companyName: COMPANY, country: '', fromPage: 1 },
     answers: { 'AISearch/GetCompanyDetail': companyDetail, 'AISearch/GetEmailList': emails, ...customs },
     taps: ['海关数据'],
+    parts: customsParts,
   },
 ];
