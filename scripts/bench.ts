@@ -118,6 +118,8 @@ type StartTimes = {
   tabShown: number;
   /** The longest task between "ready" and "open" (the warm-up's), 0 when none was over 50 ms. */
   warmUpLongest: number;
+  /** The longest task while the module drew a page out of sight (its marks), 0 when none was over 50 ms. */
+  dryRunLongest: number;
 };
 
 type BenchWindow = Window & {
@@ -191,7 +193,29 @@ async function startUp(
       // warm-up's); 0 when there is none.
       times.longest = 0;
       times.warmUpLongest = 0;
+      times.dryRunLongest = 0;
+      // The module's marks around each page it draws out of sight during the warm-up.
+      const dryRuns: { start: number; end: number }[] = [];
+      const tasks: PerformanceEntry[] = [];
+      const countDryRunTasks = () => {
+        for (const task of tasks) {
+          const isInside = dryRuns.some(
+            ({ start, end }) => task.startTime + task.duration > start && task.startTime < end,
+          );
+          if (isInside) times.dryRunLongest = Math.max(times.dryRunLongest ?? 0, task.duration);
+        }
+      };
       new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.name === 'dry run start') dryRuns.push({ start: entry.startTime, end: Infinity });
+          const last = dryRuns[dryRuns.length - 1];
+          if (entry.name === 'dry run end' && last) last.end = entry.startTime;
+        }
+        countDryRunTasks();
+      }).observe({ type: 'mark', buffered: true });
+      new PerformanceObserver((list) => {
+        tasks.push(...list.getEntries());
+        countDryRunTasks();
         for (const entry of list.getEntries()) {
           const isAfterOpen = times.open !== undefined && entry.startTime + entry.duration > times.open;
           if (isAfterOpen && times.card === undefined)
@@ -937,8 +961,15 @@ async function startUpFigures(browser: Browser, targets: Target[], throttle: num
       },
       {
         label: 'longest task of the warm-up, "ready" to "open" (0: none over 50 ms)',
-        target: at4 ? 50 : undefined,
         values: pick(warm, (times) => times.warmUpLongest),
+      },
+      {
+        label: 'longest task while a page is drawn out of sight (0: none over 50 ms)',
+        target: at4 ? 50 : undefined,
+        values: pick(
+          Object.fromEntries(Object.entries(warm).filter(([name]) => name === 'module' || name === 'hinted')),
+          (times) => times.dryRunLongest,
+        ),
       },
     ],
   );

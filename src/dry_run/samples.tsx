@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
+import { readBusinessModel } from '../model/business_model';
 import { readLoadingModel } from '../model/loading_model';
 import { readSupplierAnalysisModel } from '../model/supplier_analysis_model';
 import { readTrendPoints } from '../model/trend_data';
 import type { RouteArgs } from '../shell/page_container';
+import { BusinessItem } from '../ui/business/business_item';
 import { LadingList } from '../ui/company_detail/lading_list';
 import { SupplierAnalysisTable } from '../ui/company_detail/supplier_analysis_item';
 import { SupplierAreaChart } from '../ui/company_detail/supplier_area_chart';
@@ -156,12 +158,29 @@ const customsParts = () => [
   />,
 ];
 
+/** One card on its own first, a task of its own: the list's answer then draws code already compiled. */
+const historyParts = () => [
+  <ul key="card">
+    <li>
+      <BusinessItem
+        record={readBusinessModel(business(1))}
+        isContacted={false}
+        isExpanded={false}
+        onContact={ignore}
+        onExpand={ignore}
+        onMoreEmails={ignore}
+      />
+    </li>
+  </ul>,
+];
+
 /** The likeliest first pages first: a real "open" then more likely finds its page already drawn once. */
 export const DRY_RUNS: readonly DryRun[] = [
   {
     route: 'businessHistoryPage',
     args: { headers },
     answers: { 'BusinessData/GetBusList': ok({ List: [business(1), business(2)] }) },
+    parts: historyParts,
   },
   {
     route: 'enterpriseDetailPage',
