@@ -196,6 +196,33 @@ test.describe('every route on an old WebView engine', () => {
     expect(browser.version().split('.')[0]).toBe(test.info().project.metadata.engine);
   });
 
+  test('a WebView left waiting draws its likely first pages out of sight, asks for no data, then opens one', async ({
+    page,
+  }) => {
+    const engine = new OldEngine(page);
+    const host = new TestHost(page);
+    await host.install();
+    await host.load();
+    const marks = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('mark')
+          .map((mark) => `${mark.name} ${(mark as PerformanceMark).detail ?? ''}`.trim()),
+      );
+    await expect.poll(marks, { timeout: 30_000 }).toContain('dry runs done');
+    expect(await marks()).toEqual([
+      'dry run start businessHistoryPage',
+      'dry run end businessHistoryPage',
+      'dry run start enterpriseDetailPage',
+      'dry run end enterpriseDetailPage',
+      'dry runs done',
+    ]);
+    expect(engine.requests).toEqual([]);
+    await host.open('businessHistoryPage', { headers: DEMO_HEADERS });
+    await engine.shows('Iberia Hidráulica S.L.');
+    expect(engine.errors).toEqual([]);
+  });
+
   for (const visit of visits) {
     test(`${visit.route}: shows its data, refreshes, and acts`, async ({ page }) => {
       const { engine, host } = await openOn(page, visit);
