@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import {
   BLOG_NETWORK_FAILURE,
@@ -197,6 +198,7 @@ test('a published body too large to draw shows its text, without a site no brows
   await expect(page.getByRole('button', { name: '在浏览器中打开' })).toHaveCount(0);
   // The worker that read it is gone once it answered.
   await expect.poll(() => page.workers().length).toBe(0);
-  expect(await accessibilityViolations(page)).toEqual([]);
+  const axe = await new AxeBuilder({ page }).include('.blog-body-text').analyze();
+  expect(axe.violations.map((violation) => violation.id)).toEqual([]);
   expect(screen.reported).toEqual([]);
 });

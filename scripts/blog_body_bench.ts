@@ -13,7 +13,7 @@ import { printProfile } from './cpu_profile';
  *
  *   npx vite build && npx tsx scripts/blog_body_bench.ts
  *   BENCH_DIST=/tmp/other_dist npx tsx scripts/blog_body_bench.ts   (another build, e.g. main's)
- *   BENCH_CASES=links,deep BENCH_RUNS=3 BENCH_PROFILE=1 ...
+ *   BENCH_CASES=links,deep BENCH_RUNS=3 BENCH_PROFILE=1 BENCH_BREAKDOWN=1 ...
  */
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
@@ -46,6 +46,16 @@ const CASES: { label: string; body: () => string }[] = [
       '<p>Stainless steel ball valves for water, oil and gas; forged bodies, full bore, CE. </p>'.repeat(
         1100,
       ),
+  },
+  {
+    label: 'bounds: a table of 2,900 cells',
+    body: () =>
+      `<table>${Array.from({ length: 290 }, (_, r) => `<tr>${Array.from({ length: 9 }, (_, c) => `<td>${r}.${c}</td>`).join('')}</tr>`).join('')}</table>`,
+  },
+  {
+    label: 'bounds: 2,900 SVG rects',
+    body: () =>
+      `<svg width="600" height="600">${Array.from({ length: 2900 }, (_, i) => `<rect x="${(i % 60) * 10}" y="${Math.floor(i / 60) * 10}" width="9" height="9" fill="#a${i % 10}c"/>`).join('')}</svg>`,
   },
   {
     label: 'bounds: 60-deep divs, 45 times',
@@ -176,7 +186,8 @@ async function trace(session: CDPSession, page: Page, act: () => Promise<void>):
       longest = event;
     }
   }
-  if (process.env.BENCH_PROFILE && longest) {
+  // BENCH_BREAKDOWN=1: what the longest task was made of, by trace event.
+  if ((process.env.BENCH_PROFILE || process.env.BENCH_BREAKDOWN) && longest) {
     const from = longest.ts;
     const to = from + (longest.dur ?? 0);
     const byName = new Map<string, number>();

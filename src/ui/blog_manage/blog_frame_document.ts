@@ -116,7 +116,7 @@ function blogPurifier(): ReturnType<typeof DOMPurify> {
 const RULES = { ADD_TAGS: ['link'], FORBID_TAGS, FORBID_ATTR };
 
 /** Elements the sanitiser takes in one go; a slice of the thread holds one run or more. */
-const RUN_ELEMENTS = 100;
+const RUN_ELEMENTS = 50;
 
 type Slices = { due: () => boolean; next: () => Promise<void> };
 
@@ -222,12 +222,15 @@ function fragmentOf(holder: Element): DocumentFragment {
  */
 async function sanitisedDocument(body: string, isStopped: () => boolean): Promise<Element | undefined> {
   const purify = blogPurifier();
+  const slices = timeSlices();
   const parsed = new DOMParser().parseFromString(body, 'text/html');
+  // The parse of a body within the bounds takes a slice of its own.
+  await slices.next();
+  if (isStopped()) return undefined;
   const shell = parsed.documentElement.cloneNode(false) as Element;
   shell.append(parsed.head.cloneNode(false), parsed.body.cloneNode(false));
   const root = purify.sanitize(shell.outerHTML, { ...RULES, WHOLE_DOCUMENT: true, RETURN_DOM: true });
   if (!(root instanceof Element)) return undefined;
-  const slices = timeSlices();
   for (const [from, to] of [
     [parsed.head, root.querySelector('head')],
     [parsed.body, root.querySelector('body')],
