@@ -106,13 +106,13 @@ test.describe('loading', () => {
     ]);
   });
 
-  test('a home page that is no http(s) address is shown but never handed to the web viewer', async ({
+  test('a home page of another scheme is shown but never handed to the web viewer; one without a scheme is, unchanged', async ({
     page,
   }) => {
     const addresses = [
       'javascript:alert(document.cookie)',
       'intent://scan/#Intent;scheme=zxing;end',
-      'file:///sdcard/a.txt',
+      'www.linkedin.com/company/andes',
     ];
     const screen = await EnterpriseDetailScreen.open(page, {
       detail: accepted(
@@ -128,7 +128,10 @@ test.describe('loading', () => {
     await info.getByRole('button', { name: 'www.andesvalve.cl' }).click();
     await expect
       .poll(() => screen.nativeRoutes())
-      .toEqual([{ name: 'native_web_vc', arguments: { url: 'http://www.andesvalve.cl' } }]);
+      .toEqual([
+        { name: 'native_web_vc', arguments: { url: 'www.linkedin.com/company/andes' } },
+        { name: 'native_web_vc', arguments: { url: 'http://www.andesvalve.cl' } },
+      ]);
   });
 
   test('a company without a detail record or contacts shows the empty cards, and its links open nothing', async ({

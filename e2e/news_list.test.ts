@@ -108,18 +108,26 @@ test.describe('news list answers', () => {
     await expect(thumbnails.first()).toHaveCSS('object-fit', 'cover');
   });
 
-  test('a tap opens an http(s) address in the host viewer; any other address opens nothing', async ({
+  test('a tap hands the host viewer an http(s), scheme-less, relative or empty address unchanged; any other scheme opens nothing', async ({
     page,
   }) => {
     const addresses = [
       [undefined, 'https://www.demo-valves.com/news/1.html'],
-      [null, undefined],
-      ['', undefined],
+      // Absent (null) goes as the empty text; an empty one would repeat that action, which the module's
+      // guard against bursts of taps holds back.
+      [null, ''],
       ['javascript:alert(document.cookie)', undefined],
       ['intent://scan/#Intent;scheme=zxing;package=com.example;end', undefined],
       ['file:///data/data/com.example/shared_prefs/login.xml', undefined],
-      ['www.demo-valves.com/news/7.html', undefined],
+      ['www.demo-valves.com/news/7.html', 'www.demo-valves.com/news/7.html'],
       ['http://www.demo-valves.com/news/8.html', 'http://www.demo-valves.com/news/8.html'],
+      ['/news/9.html', '/news/9.html'],
+      ['vbscript:msgbox(1)', undefined],
+      ['data:text/html,<script>alert(1)</script>', undefined],
+      ['blob:https://www.demo-valves.com/1', undefined],
+      ['content://media/external/images/1', undefined],
+      ['market://details?id=com.example', undefined],
+      ['news/13.html', 'news/13.html'],
     ] satisfies [string | null | undefined, string | undefined][];
     const screen = await NewsListScreen.open(page, {
       api: {

@@ -18,7 +18,9 @@ const sources = (...list: (string | undefined)[]) =>
 
 /**
  * The module's policy: code only from the bundle (and the blog frame's link script by its hash), answers
- * only from the API, pictures from the bundle, the API's server, the flag server and the blog's site. The
+ * only from the API, pictures from the bundle, the API's server, the flag server, the blog's site and any
+ * https server (a news picture or a blog's may sit on the user's own site or a CDN; a picture runs no
+ * code). An http picture elsewhere is refused, as an https WebView refuses it anyway (mixed content). The
  * blog frame's srcdoc document inherits this policy, so the site's pictures, styles and fonts are allowed,
  * and inline styles (a blog body is full of them; no script can use them to run). No base-uri: the
  * frame's own base, which keeps the body's relative addresses off the module's origin, must stand.
@@ -31,7 +33,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     "default-src 'self'",
     `script-src ${sources("'self'", BLOG_FRAME_SCRIPT_HASH)}`,
     `style-src ${sources("'self'", "'unsafe-inline'", site)}`,
-    `img-src ${sources("'self'", 'data:', 'blob:', api, flags, site)}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', 'https:', api, flags, site)}`,
     `font-src ${sources("'self'", site)}`,
     `media-src ${sources("'self'", site)}`,
     `connect-src ${sources("'self'", api)}`,

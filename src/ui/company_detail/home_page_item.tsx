@@ -1,11 +1,14 @@
-import { webScreenAddress } from '../../utils/web_address';
+import { viewerAddress } from '../../utils/web_address';
 import { BreakAfter } from '../../widget/break_after';
 import { useNavigator } from '../navigation';
 import '../company_items.css';
 
 export type HomePageItemProps = { icon: string; url: string };
 
-/** One social home page; a tap opens its address in the native web viewer when it is an http(s) one. */
+/**
+ * One social home page; a tap opens its address, unchanged, in the native web viewer, unless it is empty or
+ * of a scheme the viewer must not get.
+ */
 export function HomePageItem({ icon, url }: HomePageItemProps) {
   const navigator = useNavigator();
   return (
@@ -15,7 +18,7 @@ export function HomePageItem({ icon, url }: HomePageItemProps) {
         type="button"
         className="home-page__url"
         onClick={() => {
-          const address = webScreenAddress(url);
+          const address = url === '' ? undefined : viewerAddress(url);
           if (address !== undefined) navigator.openNative('native_web_vc', { url: address });
         }}
       >

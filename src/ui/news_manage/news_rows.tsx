@@ -6,7 +6,7 @@ import { decodeJson } from '../../utils/json';
 import { objectKey } from '../../utils/object_key';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useAlive } from '../../utils/use_alive';
-import { webScreenAddress } from '../../utils/web_address';
+import { viewerAddress } from '../../utils/web_address';
 import { showAlertDialog } from '../../widget/alert_dialog';
 import { SwipeActionRow, type SwipeRowHandle } from '../../widget/swipe_action_row';
 import { useAppServices } from '../app_services';
@@ -71,8 +71,8 @@ export function NewsRows({ records, setRecords, label, isDeleteOff = false }: Ne
   const onDelete = useNewsDeletion(setRecords);
   const onOpen = useCallback(
     (record: NewsModel) => {
-      // A server's "javascript:" or "intent:" address never reaches the host's viewer.
-      const address = webScreenAddress(record.urlpart ?? '');
+      // As the server wrote it, "" when absent; a "javascript:" or "intent:" address never reaches the viewer.
+      const address = viewerAddress(record.urlpart ?? '');
       if (address !== undefined) navigator.openNative('native_web_vc', { url: address });
     },
     [navigator],
