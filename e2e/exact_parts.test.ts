@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { openBody } from './blog_hostile_bodies';
+import { expect, test } from '@playwright/test';
+import { pictureServer } from './fixtures/picture_server';
 import { openHarness } from './harness';
 import { ApiStub, accepted } from './pages/api_stub';
 import { NewsListScreen, newsPage, newsRecord } from './pages/news_list';
@@ -57,16 +57,6 @@ test('bills of lading: a long weight wraps inside its cell, whole, within margin
   );
 });
 
-/** Serves a picture at every address of the server; returns the addresses asked for. */
-async function pictureServer(page: Page, origin: string): Promise<string[]> {
-  const asked: string[] = [];
-  await page.route(`${origin}/**`, (route) => {
-    asked.push(route.request().url());
-    return route.fulfill({ path: 'src/assets/images/news_add.png', contentType: 'image/png' });
-  });
-  return asked;
-}
-
 test.describe('pictures on servers the build does not name', () => {
   test('a news picture over https shows; one over http is refused and shows the placeholder', async ({
     page,
@@ -97,27 +87,6 @@ test.describe('pictures on servers the build does not name', () => {
         { src: expect.stringContaining('news_place_holder'), isShown: true },
       ]);
     expect(secure).toEqual(['https://pictures.example.net/news/1.png']);
-    expect(plain).toEqual([]);
-  });
-
-  test("a blog body's picture over https shows in the frame; one over http does not load", async ({
-    page,
-  }) => {
-    const secure = await pictureServer(page, 'https://pictures.example.net');
-    const plain = await pictureServer(page, 'http://pictures.example.net');
-    const { view } = await openBody(
-      page,
-      '<div id="article"><img id="far" src="https://pictures.example.net/blog/1.png">' +
-        '<img id="plain" src="http://pictures.example.net/blog/2.png"></div>',
-    );
-    const loaded = (id: string) =>
-      view.frame.locator(`#${id}`).evaluate((image) => {
-        const picture = image as HTMLImageElement;
-        return picture.complete ? picture.naturalWidth > 0 : undefined;
-      });
-    await expect.poll(() => loaded('far')).toBe(true);
-    await expect.poll(() => loaded('plain')).toBe(false);
-    expect(secure).toEqual(['https://pictures.example.net/blog/1.png']);
     expect(plain).toEqual([]);
   });
 });
