@@ -69,7 +69,9 @@ test.describe('import trend drawing', () => {
       if (labels.length > 1000) test.slow();
       await openTrend(page, labels, counts);
       const { chart, plot, marks, texts, circles } = await chartGeometry(page);
-      expect(circles).toBe(labels.length > 1000 ? 0 : labels.length);
+      // A long trend draws at most two points per pixel column of the plot.
+      if (labels.length > 1000) expect(circles).toBeLessThanOrEqual(2 * (plot.right - plot.left));
+      else expect(circles).toBe(labels.length);
       const slack = 0.6;
       for (const mark of marks) {
         expect(mark.x).toBeGreaterThanOrEqual(plot.left - slack);

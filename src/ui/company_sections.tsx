@@ -1,6 +1,8 @@
 import { type EmailModel, writeEmailModel } from '../model/email_model';
 import type { PageNavigator } from '../shell/page_container';
+import { r } from '../utils/screen_utils/screen_util';
 import { EmptyDataWidget } from '../widget/empty_data_widget';
+import { VirtualTableBody } from '../widget/virtual_table_body';
 import { personColour } from './company_overview_rules';
 import { ContactPersonItem } from './contact_person_item';
 import { MainPersonItem } from './main_person_item';
@@ -67,7 +69,10 @@ function RelatedChip({ tone, number, label }: { tone: string; number: string | u
   );
 }
 
-/** The contacts table, or the empty picture alone when there are none. */
+// A row of one-line cells and their padding, in design units; each row is measured once drawn.
+const ESTIMATED_CONTACT_ROW = 40;
+
+/** The contacts table, or the empty picture alone when there are none; a long one draws the rows near the screen. */
 export function ContactsTable({
   contacts,
   onEmailTap,
@@ -80,7 +85,7 @@ export function ContactsTable({
 }) {
   if (contacts.length === 0) return <EmptyDataWidget />;
   return (
-    <table className="contact-table">
+    <table className="contact-table" aria-rowcount={contacts.length + 1}>
       <thead>
         <tr className="contact-table__row contact-table__row--head">
           <th className="contact-table__cell" scope="col">
@@ -97,18 +102,24 @@ export function ContactsTable({
           </th>
         </tr>
       </thead>
-      <tbody>
-        {contacts.map((contact, index) => (
+      <VirtualTableBody
+        count={contacts.length}
+        columns={4}
+        estimateSize={r(ESTIMATED_CONTACT_ROW)}
+        renderRow={(index, row) => {
+          const contact = contacts[index];
           // Contacts come as the server lists them and may repeat; their place is their identity.
-          <ContactPersonItem
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
-            key={index}
-            contact={contact}
-            isEmailOff={isEmailOff}
-            onEmailTap={() => onEmailTap(index)}
-          />
-        ))}
-      </tbody>
+          return contact ? (
+            <ContactPersonItem
+              key={index}
+              row={row}
+              contact={contact}
+              isEmailOff={isEmailOff}
+              onEmailTap={() => onEmailTap(index)}
+            />
+          ) : null;
+        }}
+      />
     </table>
   );
 }

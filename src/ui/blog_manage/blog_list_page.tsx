@@ -13,6 +13,7 @@ import { LIST_KEYS } from '../../net/kept_answers';
 import { decodeJson, isJsonObject } from '../../utils/json';
 import { objectKey } from '../../utils/object_key';
 import { RecordError } from '../../utils/record';
+import { r } from '../../utils/screen_utils/screen_util';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
@@ -20,6 +21,7 @@ import { confirm } from '../../widget/custom_confirm_dialog';
 import { KeptDataLine } from '../../widget/kept_data_line';
 import { RefreshList } from '../../widget/refresh_list';
 import { usePagedList } from '../../widget/use_paged_list';
+import { type VirtualItemProps, VirtualList } from '../../widget/virtual_list';
 import { useAppServices } from '../app_services';
 import { useNavigator } from '../navigation';
 import { blogDateText } from './blog_dates';
@@ -258,17 +260,25 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
       ) : null}
       <div className="blog-list__body">
         <RefreshList className="blog-list__list" {...paged.listProps} isRefreshOnStart scrollRef={scroller}>
-          <ul className="blog-list__items">
-            {records.map((record) => (
-              <BlogItem
-                key={objectKey(record)}
-                record={record}
-                type={type}
-                isShowingMark={isShowingMarks}
-                onTap={onTap}
-              />
-            ))}
-          </ul>
+          <VirtualList
+            className="blog-list__items"
+            count={records.length}
+            estimateSize={r(ESTIMATED_ITEM_HEIGHT)}
+            renderItem={(index, item) => {
+              const record = records[index];
+              if (!record) return null;
+              return (
+                <BlogItem
+                  key={objectKey(record)}
+                  item={item}
+                  record={record}
+                  type={type}
+                  isShowingMark={isShowingMarks}
+                  onTap={onTap}
+                />
+              );
+            }}
+          />
         </RefreshList>
         <KeptDataLine savedAt={paged.keptAt} />
       </div>
@@ -298,7 +308,12 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
   );
 }
 
+// A blog's three lines, its padding and the gap above it, in design units; each is measured once drawn.
+const ESTIMATED_ITEM_HEIGHT = 110;
+
 type BlogItemProps = {
+  /** Where the list draws it (the gap above comes with every item but the first). */
+  item: VirtualItemProps;
   record: BlogModel;
   type: number;
   isShowingMark: boolean;
@@ -306,7 +321,7 @@ type BlogItemProps = {
 };
 
 // A changed record is a new object, so the memoised item draws again exactly when its record changed.
-const BlogItem = memo(function BlogItem({ record, type, isShowingMark, onTap }: BlogItemProps) {
+const BlogItem = memo(function BlogItem({ item, record, type, isShowingMark, onTap }: BlogItemProps) {
   const { isSelected } = record;
   const title = record.ContentTitle ?? '';
   // The pending tab gives every item the state box: a state without a label leaves it empty, in light orange.
@@ -314,7 +329,11 @@ const BlogItem = memo(function BlogItem({ record, type, isShowingMark, onTap }: 
   const label = blogStateLabel(record);
   const tone = record.State === BlogState.reviewedUnpublished ? ' blog-item__state--published' : '';
   return (
-    <li className={hasBox ? 'blog-item blog-item--labelled' : 'blog-item'} data-anchor={record.Id}>
+    <li
+      {...item}
+      className={`blog-item${hasBox ? ' blog-item--labelled' : ''}${item['data-index'] > 0 ? ' blog-item--after' : ''}`}
+      data-anchor={record.Id}
+    >
       <button
         type="button"
         className="blog-item__button"

@@ -11,7 +11,9 @@ import { useCustomsColumnWidth } from './customs_column';
 import {
   bottomLabelIndexes,
   countRange,
+  drawnIndexes,
   labelCentre,
+  longestTexts,
   nearestPoint,
   tooltipText,
   yTicks,
@@ -21,8 +23,10 @@ import './trend_chart.css';
 const LINE = '#3278EA';
 const GRID = '#37434D';
 const LABEL = '#999999';
-// Beyond this many points the dots are drawn as one path: thousands of elements would stall the page.
+// Beyond this many drawn points the dots are one path: thousands of elements would stall the page.
 const SEPARATE_DOTS = 1000;
+// Labels measured for the bottom axis's spacing at most: measuring each of 200,000 would stall the page.
+const MEASURED_LABELS = 500;
 const DOT_RADIUS = 4;
 
 /** The widest of the texts at this size; one pass, no spread over a list of any length. */
@@ -37,8 +41,10 @@ const dotPath = (x: number, y: number) =>
 
 /**
  * The import trend: one dot per point at x = its index and y = its count, a straight line through them,
- * horizontal grid lines and axis labels, all inside the chart. While a finger is on the chart the nearest
- * point along x shows an indicator line and a tooltip; they go when the finger lifts.
+ * horizontal grid lines and axis labels, all inside the chart. A trend with more points than the plot has
+ * pixel columns draws only each column's lowest and highest point; the axis labels and the touch still
+ * use every point. While a finger is on the chart the nearest point along x shows an indicator line and a
+ * tooltip; they go when the finger lifts.
  */
 export function TrendChart({ points }: { points: readonly TrendData[] }) {
   const unit = useDesignUnits().scale;
@@ -64,7 +70,10 @@ export function TrendChart({ points }: { points: readonly TrendData[] }) {
     const widestLabel = Math.max(
       1,
       widestText(
-        points.map((point) => point.label),
+        longestTexts(
+          points.map((point) => point.label),
+          MEASURED_LABELS,
+        ),
         labelSize,
       ),
     );
@@ -79,8 +88,9 @@ export function TrendChart({ points }: { points: readonly TrendData[] }) {
     const span = range.high - range.low;
     const xOf = (index: number) => left + (last > 0 ? (index / last) * plotWidth : 0);
     const yOf = (count: number) => bottom - (span > 0 ? ((count - range.low) / span) * plotHeight : 0);
+    // Every point's x, for the touch; only the drawn points get a y.
     const xs = points.map((_, index) => xOf(index));
-    const ys = points.map((point) => yOf(point.count));
+    const drawn = drawnIndexes(points, plotWidth);
     const perIndex = last > 0 ? plotWidth / last : plotWidth;
     const labels = bottomLabelIndexes(points.length, (widestLabel + labelGap) / Math.max(perIndex, 1e-6)).map(
       (index) => {
@@ -92,17 +102,20 @@ export function TrendChart({ points }: { points: readonly TrendData[] }) {
     );
     let line = '';
     let dots = '';
-    for (const [index, x] of xs.entries()) {
-      const y = ys[index] ?? bottom;
-      line += `${index === 0 ? 'M' : 'L'}${x} ${y}`;
-      if (points.length > SEPARATE_DOTS) dots += dotPath(x, y);
+    const marks: { index: number; x: number; y: number }[] = [];
+    for (const index of drawn) {
+      const x = xOf(index);
+      const y = yOf(points[index]?.count ?? 0);
+      line += `${line === '' ? 'M' : 'L'}${x} ${y}`;
+      if (drawn.length > SEPARATE_DOTS) dots += dotPath(x, y);
+      else marks.push({ index, x, y });
     }
-    return { ticks, left, right, top, bottom, plotWidth, plotHeight, xs, ys, yOf, labels, line, dots };
+    return { ticks, left, right, top, bottom, plotWidth, plotHeight, xs, yOf, labels, line, dots, marks };
   }, [points, width, height, unit, labelSize, labelGap]);
 
   const shown = touched >= 0 ? points[touched] : undefined;
   const shownX = chart.xs[touched] ?? 0;
-  const shownY = chart.ys[touched] ?? 0;
+  const shownY = shown ? chart.yOf(shown.count) : 0;
 
   // The tooltip sits 16 above its point, centred on it, but never leaves the chart.
   useLayoutEffect(() => {
@@ -169,15 +182,14 @@ export function TrendChart({ points }: { points: readonly TrendData[] }) {
           {shown ? (
             <line x1={shownX} x2={shownX} y1={shownY} y2={bottom} stroke={LINE} strokeWidth={2} />
           ) : null}
-          {points.length > SEPARATE_DOTS ? (
+          {chart.dots !== '' ? (
             <path d={chart.dots} fill="#fff" stroke={LINE} strokeWidth={2} />
           ) : (
-            chart.xs.map((x, index) => (
+            chart.marks.map(({ index, x, y }) => (
               <circle
-                // biome-ignore lint/suspicious/noArrayIndexKey: a point is its position on the x axis
                 key={index}
                 cx={x}
-                cy={chart.ys[index]}
+                cy={y}
                 r={DOT_RADIUS}
                 fill="#fff"
                 stroke={LINE}

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   bottomLabelIndexes,
   countRange,
+  drawnIndexes,
   labelCentre,
+  longestTexts,
   nearestPoint,
   niceStep,
   tooltipText,
@@ -106,5 +108,41 @@ describe('trend chart rules', () => {
 
   it('writes the tooltip as the label, " \\n 进口次数:" and the count', () => {
     expect(tooltipText({ label: '2024-05', count: 7 })).toBe('2024-05 \n 进口次数:7');
+  });
+});
+
+describe('drawnIndexes', () => {
+  it('keeps every point while there are at most two per column', () => {
+    expect(drawnIndexes(trend([5, 1, 4, 2]), 2)).toEqual([0, 1, 2, 3]);
+    expect(drawnIndexes(trend([]), 10)).toEqual([]);
+  });
+
+  it("keeps each column's lowest and highest point, in order, within twice the columns", () => {
+    const counts = Array.from({ length: 10_000 }, (_, i) => (i * 7919) % 1000);
+    counts[4321] = 99_999;
+    counts[8765] = -5;
+    const kept = drawnIndexes(trend(counts), 100);
+    expect(kept.length).toBeLessThanOrEqual(200);
+    expect(kept.length).toBeGreaterThan(100);
+    expect(kept).toEqual([...kept].sort((a, b) => a - b));
+    expect(kept).toContain(4321);
+    expect(kept).toContain(8765);
+    // Each column's extremes, checked against the counts of the column it came from.
+    const column = (index: number) => Math.min(99, Math.floor((index / 9999) * 100));
+    for (const index of kept) {
+      const mates = counts.map((_, i) => i).filter((i) => column(i) === column(index));
+      const values = mates.map((i) => counts[i] ?? 0);
+      expect([Math.min(...values), Math.max(...values)]).toContain(counts[index]);
+    }
+  });
+});
+
+describe('longestTexts', () => {
+  it('takes the texts of the greatest length (or one less), at most the given number', () => {
+    expect(longestTexts(['a', 'bb'], 5)).toEqual(['a', 'bb']);
+    const texts = Array.from({ length: 1000 }, (_, i) => (i % 10 === 0 ? `long ${i}` : `${i}`));
+    const picked = longestTexts(texts, 20);
+    expect(picked).toHaveLength(20);
+    expect(picked.every((text) => text.startsWith('long'))).toBe(true);
   });
 });

@@ -47,6 +47,53 @@ export function bottomLabelIndexes(count: number, room: number): number[] {
 }
 
 /**
+ * The indexes of the points to draw when `points` spread evenly over `columns` pixel columns: every point
+ * when there are at most two per column, else in each column its lowest and its highest point, in index
+ * order, so that no peak or dip is lost; never more than twice the columns.
+ */
+export function drawnIndexes(points: readonly TrendData[], columns: number): number[] {
+  const total = points.length;
+  const width = Math.max(1, Math.floor(columns));
+  if (total <= 2 * width) return Array.from({ length: total }, (_, index) => index);
+  const last = total - 1;
+  const kept: number[] = [];
+  let column = 0;
+  let low = 0;
+  let high = 0;
+  const flush = () => {
+    if (low === high) kept.push(low);
+    else kept.push(Math.min(low, high), Math.max(low, high));
+  };
+  for (let index = 1; index < total; index += 1) {
+    const at = Math.min(width - 1, Math.floor((index / last) * width));
+    if (at !== column) {
+      flush();
+      column = at;
+      low = index;
+      high = index;
+      continue;
+    }
+    const count = points[index]?.count ?? 0;
+    if (count < (points[low]?.count ?? 0)) low = index;
+    if (count > (points[high]?.count ?? 0)) high = index;
+  }
+  flush();
+  return kept;
+}
+
+/** The widest possible texts among many: those of the greatest length, at most `most` of them, spread. */
+export function longestTexts(texts: readonly string[], most: number): string[] {
+  if (texts.length <= most) return [...texts];
+  let longest = 0;
+  for (const text of texts) if (text.length > longest) longest = text.length;
+  const candidates: string[] = [];
+  for (const text of texts) if (text.length >= longest - 1) candidates.push(text);
+  if (candidates.length <= most) return candidates;
+  const step = candidates.length / most;
+  return Array.from({ length: most }, (_, index) => candidates[Math.floor(index * step)] ?? '');
+}
+
+/**
  * The point nearest to x along the x axis within the touch distance, or -1; of two equally near, the
  * first. `xs` rises from left to right, so the search halves the list.
  */

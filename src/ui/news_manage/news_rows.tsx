@@ -4,11 +4,13 @@ import type { Api } from '../../net/api';
 import { resultCode } from '../../net/envelope';
 import { decodeJson } from '../../utils/json';
 import { objectKey } from '../../utils/object_key';
+import { r } from '../../utils/screen_utils/screen_util';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useAlive } from '../../utils/use_alive';
 import { viewerAddress } from '../../utils/web_address';
 import { showAlertDialog } from '../../widget/alert_dialog';
 import { SwipeActionRow, type SwipeRowHandle } from '../../widget/swipe_action_row';
+import { VirtualList } from '../../widget/virtual_list';
 import { useAppServices } from '../app_services';
 import { NewsItem } from './news_item';
 import './news_rows.css';
@@ -62,9 +64,12 @@ export type NewsRowsProps = {
   isDeleteOff?: boolean;
 };
 
+// A row's thumbnail and cell padding in design units; each row is measured once drawn.
+const ESTIMATED_ROW_HEIGHT = 94;
+
 /**
  * The rows of a news list: each item in a swipe row keyed by its record, whose action "删除" deletes it; a tap
- * opens the item's web page in the host's web viewer.
+ * opens the item's web page in the host's web viewer. Only the rows near the screen are drawn.
  */
 export function NewsRows({ records, setRecords, label, isDeleteOff = false }: NewsRowsProps) {
   const navigator = useNavigator();
@@ -78,19 +83,27 @@ export function NewsRows({ records, setRecords, label, isDeleteOff = false }: Ne
     [navigator],
   );
   return (
-    <ul className="news-rows" aria-label={label}>
-      {records.map((record) => (
-        <li key={objectKey(record)} data-anchor={record.Id}>
-          <SwipeActionRow
-            actionLabel="删除"
-            isActionOff={isDeleteOff}
-            onAction={(row) => void onDelete(record, row)}
-          >
-            <NewsItem record={record} onOpen={onOpen} />
-          </SwipeActionRow>
-        </li>
-      ))}
-    </ul>
+    <VirtualList
+      className="news-rows"
+      label={label}
+      count={records.length}
+      estimateSize={r(ESTIMATED_ROW_HEIGHT)}
+      renderItem={(index, item) => {
+        const record = records[index];
+        if (!record) return null;
+        return (
+          <li key={objectKey(record)} {...item} data-anchor={record.Id}>
+            <SwipeActionRow
+              actionLabel="删除"
+              isActionOff={isDeleteOff}
+              onAction={(row) => void onDelete(record, row)}
+            >
+              <NewsItem record={record} onOpen={onOpen} />
+            </SwipeActionRow>
+          </li>
+        );
+      }}
+    />
   );
 }
 
