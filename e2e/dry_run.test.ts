@@ -227,3 +227,13 @@ test('a dry run leaves nothing behind: not the headers, not the word sizes of it
       `${size}`,
     ).toBe(true);
 });
+
+test('the route the host names in the address is drawn first', async ({ page }) => {
+  await recordEvents(page);
+  const host = new TestHost(page);
+  await host.install();
+  await host.load('/module/index.html?route=enterpriseDetailPage');
+  const runs = duringDryRuns(await dryRunsDone(page));
+  expect(runs.map((run) => run.route)).toEqual(['enterpriseDetailPage', 'businessHistoryPage']);
+  for (const run of runs) expect(run.inside, run.route).toEqual([]);
+});

@@ -127,15 +127,16 @@ export function startModule(
       // Only a WebView still waiting for its first "open" draws pages out of sight: the likeliest first
       // page as soon as its own files are in, the others once every page's code is.
       const dryRuns = hasOpened ? undefined : await import('./dry_run/dry_run');
-      const [likeliest, ...others] = dryRuns?.DRY_RUNS ?? [];
+      const [likeliest, ...others] = dryRuns?.likeliestFirst(window.location.search) ?? [];
       const draw = (runs: DryRun[]) =>
         dryRuns?.runDryRuns(runs, createRoutes, reportError, idleAndQuiet, () => hasOpened);
-      if (likeliest && !hasOpened) {
+      const isDrawnFirst = likeliest !== undefined && likeliest.afterEveryPage !== true;
+      if (likeliest && isDrawnFirst && !hasOpened) {
         await warmRouteFiles(likeliest.route);
         await draw([likeliest]);
       }
       await warmPageChunks();
-      await draw(others);
+      await draw(isDrawnFirst || !likeliest ? others : [likeliest, ...others]);
       dryRuns?.markDone();
     })().catch(() => {
       // A chunk that did not load is loaded again when its page opens.

@@ -182,4 +182,11 @@ export const markDone = (): void => {
   performance.mark(DRY_RUN_MARK.done);
 };
 
-export { DRY_RUNS };
+/**
+ * The pages to draw, likeliest first: the route that the host named in the module's address (its
+ * `route` hint), then the others in their order.
+ */
+export function likeliestFirst(search: string, runs: readonly DryRun[] = DRY_RUNS): DryRun[] {
+  const named = new URLSearchParams(search).get('route');
+  return [...runs.filter((run) => run.route === named), ...runs.filter((run) => run.route !== named)];
+}

@@ -24,6 +24,11 @@ export type DryRun = {
   answers: Record<string, unknown>;
   taps?: readonly string[];
   parts?: () => ReactNode[];
+  /**
+   * Drawn only once every page's files are in, even when it is the likeliest: it draws files that its
+   * route's own list does not name (a tab of its own chunk, with its pictures).
+   */
+  afterEveryPage?: true;
 };
 
 const headers = { name: '', atoken: '', itoken: '', uid: '' };
@@ -188,5 +193,6 @@ export const DRY_RUNS: readonly DryRun[] = [
     answers: { 'AISearch/GetCompanyDetail': companyDetail, 'AISearch/GetEmailList': emails, ...customs },
     taps: ['海关数据'],
     parts: customsParts,
+    afterEveryPage: true,
   },
 ];
