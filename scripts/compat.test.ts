@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { parse } from 'acorn';
+import { transformWithOxc } from 'vite';
 import { describe, expect, it } from 'vitest';
 import {
   featureAt,
@@ -10,6 +11,7 @@ import {
   polyfilledBy,
 } from './compat';
 import { noticeScript, probesOf } from './compat_check';
+import { BUILD_TARGET } from './webview_target';
 
 const scriptFeatures = (code: string, polyfills = '') =>
   findInScript(code, 'a.js', 87, polyfilledBy(polyfills)).map((finding) => finding.feature);
@@ -28,6 +30,7 @@ describe('built scripts on WebView 87', () => {
     ['a class static block', 'class A { static { init(); } }', ['static { } block in a class']],
     ['a private field test', 'class A { #x; static is(o) { return #x in o; } }', ['#field in object']],
     ['a RegExp flag', 'const re = /a/d;', ['RegExp flag d']],
+    ['a static member read through a temporary', 'const t = (n = Object).hasOwn(a, "b");', ['Object.hasOwn']],
     ['the other RegExp flag', 'const re = /[a--b]/v;', ['RegExp flag v']],
     ['a member of a global object', 'document.startViewTransition(update)', ['document.startViewTransition']],
     // Set.prototype.union and Map.prototype.getOrInsert: prototype members whatever Node runs the build.
@@ -51,6 +54,19 @@ describe('built scripts on WebView 87', () => {
       'Object.entries(a).flatMap((x) => x); "a".replaceAll("a", "b"); queueMicrotask(f)',
     ],
     ['a call behind ?.', 'globalThis.reportError?.(error); node.checkVisibility?.()'],
+    // What the build writes for `?.` on engines before 91, from oxc's own output.
+    [
+      'a call behind ?. as the build lowers it',
+      '(o=(s=globalThis).reportError)==null||o.call(s,e);(t=(n=AbortSignal).timeout)==null?void 0:t.call(n,5);(r=(i=node).checkVisibility)==null?void 0:r.call(i);',
+    ],
+    [
+      'a member behind ?. as the build lowers it, minified or not',
+      'const c=(l=window.structuredClone)==null?void 0:l.bind(window); const d = (_n = document.startViewTransition) === null || _n === void 0 ? void 0 : _n.call(document, f);',
+    ],
+    [
+      'a comparison with undefined',
+      'if (window.structuredClone !== undefined) use(); if (Object.hasOwn == null) fallback();',
+    ],
     ['a member behind ?.', 'const clone = window.structuredClone?.bind(window)'],
     ['a typeof test', 'if (typeof structuredClone === "function") use();'],
     ['a local of the same name', 'const structuredClone = (v) => v; structuredClone(a);'],
@@ -106,6 +122,24 @@ describe('built scripts on WebView 87', () => {
     ])('%s passes', (_, code) => {
       expect(scriptFeatures(code)).toEqual([]);
     });
+  });
+
+  it('takes ?. for a feature test in the form the build lowers it to for WebView 87', async () => {
+    const source =
+      'AbortSignal.timeout?.(5); node.checkVisibility?.(); globalThis.reportError?.(e); window.structuredClone?.bind(window); document.startViewTransition?.(f);';
+    const { code } = await transformWithOxc(source, 'a.js', { target: BUILD_TARGET });
+    expect(code).not.toContain('?.');
+    expect(scriptFeatures(code)).toEqual([]);
+    const untested = await transformWithOxc(source.replaceAll('?.(', '(').replaceAll('?.', '.'), 'a.js', {
+      target: BUILD_TARGET,
+    });
+    expect(scriptFeatures(untested.code)).toEqual([
+      'AbortSignal.timeout',
+      '.checkVisibility()',
+      'reportError',
+      'structuredClone',
+      'document.startViewTransition',
+    ]);
   });
 
   it('passes a call on any receiver when the polyfill list adds a built-in of that name', () => {

@@ -229,8 +229,34 @@ function isFeatureTest(node: Node, ancestors: Node[]): boolean {
   if (parent.type === 'UnaryExpression' && parent.operator === 'typeof') return true;
   if (parent.type === 'CallExpression' && parent.callee === node && parent.optional === true) return true;
   if (parent.type === 'MemberExpression' && parent.object === node && parent.optional === true) return true;
-  return false;
+  if (isNullTest(parent, node)) return true;
+  // `?.` as the build writes it for engines before 91: `(t = a.b) == null ? void 0 : t.call(a)`.
+  const grandparent = ancestors[ancestors.length - 3];
+  return (
+    parent.type === 'AssignmentExpression' &&
+    parent.operator === '=' &&
+    parent.right === node &&
+    !!grandparent &&
+    isNullTest(grandparent, parent)
+  );
 }
+
+const isNullish = (node: Node) =>
+  (node.type === 'Literal' && node.value === null) ||
+  (node.type === 'Identifier' && node.name === 'undefined') ||
+  (node.type === 'UnaryExpression' && node.operator === 'void');
+
+/** `x == null`, `x === void 0`, `x !== undefined` and the like, with `x` the given operand. */
+function isNullTest(node: Node, operand: Node): boolean {
+  if (node.type !== 'BinaryExpression' || !/^[!=]==?$/.test(node.operator as string)) return false;
+  const other =
+    node.left === operand ? (node.right as Node) : node.right === operand ? (node.left as Node) : undefined;
+  return !!other && isNullish(other);
+}
+
+/** The expression itself, or what a temporary is assigned: `(n = AbortSignal).timeout` reads AbortSignal's. */
+const unwrapped = (node: Node): Node =>
+  node.type === 'AssignmentExpression' && node.operator === '=' ? unwrapped(node.right as Node) : node;
 
 const lineOf = (code: string, offset: number) => code.slice(0, offset).split('\n').length;
 
@@ -386,7 +412,7 @@ export function findInScript(
         const property = node.property as Node;
         if (node.computed || property.type !== 'Identifier' || isFeatureTest(node, ancestors)) return;
         const member = property.name as string;
-        const owner = globalName(node.object as Node);
+        const owner = globalName(unwrapped(node.object as Node));
         if (owner && WINDOW_NAMES.has(owner)) {
           const path = GLOBALS.get(member);
           if (path) report(path, member, node.start, { global: member });

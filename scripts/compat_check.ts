@@ -7,14 +7,23 @@ const POLYFILL_LIST = 'src/polyfills.ts';
 const NOTICE_SCRIPT = 'public/webview_check.js';
 const PROBE_LIST = 'var PROBES = [];';
 
-/** The findings of every built script (worker bundles included) and style sheet, for one WebView version. */
-function findAll(
-  bundle: Record<string, { type: string; fileName: string; code?: string; source?: unknown }>,
-  version: number,
-): Finding[] {
+type Output = {
+  type: string;
+  fileName: string;
+  name?: string;
+  isEntry?: boolean;
+  code?: string;
+  source?: unknown;
+  imports?: string[];
+  dynamicImports?: string[];
+  viteMetadata?: { importedCss: Set<string> };
+};
+
+/** The findings of the built scripts (worker bundles included) and style sheets, for one WebView version. */
+function findAll(outputs: Output[], version: number): Finding[] {
   const polyfilled = polyfilledBy(readFileSync(POLYFILL_LIST, 'utf8'));
   const findings: Finding[] = [];
-  for (const output of Object.values(bundle)) {
+  for (const output of outputs) {
     const text =
       output.type === 'chunk'
         ? (output.code ?? '')
@@ -31,7 +40,28 @@ function findAll(
 }
 
 /**
- * What webview_check.js tests at start: every feature the bundle uses that an engine with module scripts but
+ * What the module's page loads: the chunks its entry reaches, their style sheets, and the worker bundles.
+ * Not the host check page's own code, whose features need not hold the module back.
+ */
+function moduleOutputs(bundle: Record<string, Output>): Output[] {
+  const reached = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (chunk?.type !== 'chunk' || reached.has(fileName)) return;
+    reached.add(fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) reached.add(css);
+    for (const next of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]) visit(next);
+  };
+  for (const output of Object.values(bundle)) {
+    if (output.type === 'chunk' && output.isEntry && output.name === 'index') visit(output.fileName);
+  }
+  return Object.values(bundle).filter(
+    (output) => reached.has(output.fileName) || (output.type === 'asset' && output.fileName.endsWith('.js')),
+  );
+}
+
+/**
+ * What webview_check.js tests at start: every feature the module uses that an engine with module scripts but
  * older than the oldest supported WebView may lack, as the compat check finds it. Syntax has no probe.
  */
 export function probesOf(findings: Finding[], oldest: number): Probe[] {
@@ -57,7 +87,8 @@ export function compatCheck(): Plugin {
     name: 'compat-check',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const findings = findAll(bundle as never, OLDEST_WEBVIEW);
+      const outputs = bundle as unknown as Record<string, Output>;
+      const findings = findAll(Object.values(outputs), OLDEST_WEBVIEW);
       if (findings.length > 0) {
         const lines = findings.map(
           ({ feature, since, where }) => `  ${feature} (WebView ${since}) in ${where}`,
@@ -66,7 +97,7 @@ export function compatCheck(): Plugin {
           `WebView ${OLDEST_WEBVIEW} lacks:\n${lines.join('\n')}\nAvoid it, test for it with ?. or typeof, try an option value with a fallback in its catch, or add its core-js module to ${POLYFILL_LIST}.`,
         );
       }
-      const probes = probesOf(findAll(bundle as never, MODULE_SCRIPTS_SINCE - 1), OLDEST_WEBVIEW);
+      const probes = probesOf(findAll(moduleOutputs(outputs), MODULE_SCRIPTS_SINCE - 1), OLDEST_WEBVIEW);
       this.emitFile({
         type: 'asset',
         fileName: 'webview_check.js',

@@ -74,10 +74,10 @@ function serve(): Promise<{ server: Server; url: string }> {
   });
 }
 
-function dumpDom(executable: string, url: string): Promise<string> {
+function dumpOnce(executable: string, url: string): Promise<{ page: string; said: string }> {
   // A profile of its own: a second browser on the same profile hands its work to the first and prints nothing.
   const profile = mkdtempSync(join(tmpdir(), 'dump-dom-'));
-  return new Promise<string>((resolve, reject) => {
+  return new Promise<{ page: string; said: string }>((resolve, reject) => {
     execFile(
       executable,
       [
@@ -91,9 +91,22 @@ function dumpDom(executable: string, url: string): Promise<string> {
         url,
       ],
       { timeout: 60_000, maxBuffer: 16 * 1024 * 1024 },
-      (error, stdout) => (error ? reject(error) : resolve(stdout)),
+      (error, stdout, stderr) => (error ? reject(error) : resolve({ page: stdout, said: stderr })),
     );
   }).finally(() => rmSync(profile, { recursive: true, force: true }));
+}
+
+/**
+ * The page as printed once loaded. The old headless shells now and then fail to print it ("Failed to
+ * serialize document"), a fault of the printing, not of the page: that alone is tried again.
+ */
+async function dumpDom(executable: string, url: string): Promise<string> {
+  for (let attempt = 1; ; attempt += 1) {
+    const { page, said } = await dumpOnce(executable, url);
+    if (page !== '') return page;
+    if (attempt === 3 || !said.includes('Failed to serialize document'))
+      throw new Error(`no page printed; the browser said: ${said.slice(-2000)}`);
+  }
 }
 
 let site: { server: Server; url: string };
