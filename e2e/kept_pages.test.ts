@@ -137,3 +137,22 @@ test('a page handed its record starts from that record, never from a kept profil
   await expect(page.getByRole('heading', { name })).toBeVisible();
   await held.release('network');
 });
+
+test('company profile without a network: the kept one stays readable, with the toast and its line', async ({
+  page,
+}) => {
+  const { visit } = await keptPhone(page, {
+    [DETAIL]: (_, index) => (index === 0 ? accepted(companyDetail()) : 'network'),
+    [EMAILS]: emailList(),
+  });
+  const args = { headers: DEMO_HEADERS, companyName: 'Andes Valve', country: '智利', fromPage: 1 };
+  await visit('enterpriseDetailPage', args, '公司详情');
+  await expect(page.getByRole('button', { name: '收藏' })).toBeVisible();
+  await visit('enterpriseDetailPage', args, '公司详情');
+  await expect(page.getByText(NETWORK_FAILURE, { exact: true })).toBeVisible();
+  await settled(page);
+  await expect(keptLine(page)).toHaveText(KEPT_LINE);
+  await expect(page.getByRole('heading', { name: /Andes Valve Trading/ })).toBeVisible();
+  await expect(page.getByText(CONTACTS[0]?.email as string).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^(收藏|已收藏)$/ })).toHaveCount(0);
+});

@@ -98,7 +98,7 @@ describe('kept answers', () => {
     expect(store.read('blog')).toBeUndefined();
   });
 
-  it('clear drops memory and storage', () => {
+  it('clear drops memory and storage, and keeps nothing until the next user is set', () => {
     const { storage, make } = setUp();
     const store = restart(make, '10001');
     store.write('news', '[1]');
@@ -106,7 +106,13 @@ describe('kept answers', () => {
     store.clear();
     expect(store.read('news')).toBeUndefined();
     expect([...storage.items.keys()]).toEqual(['someone else']);
-    expect(restart(make, '10001').read('news')).toBeUndefined();
+    // A late answer for the refused headers is not kept; the next headers keep again.
+    store.write('news', '[2]');
+    expect(store.read('news')).toBeUndefined();
+    store.setUser('10001');
+    store.write('news', '[3]');
+    expect(store.read('news')?.text).toBe('[3]');
+    expect(restart(make, '10001').read('news')?.text).toBe('[3]');
   });
 
   it('does not keep an oversized answer, and drops the older one of that key', () => {

@@ -14,7 +14,7 @@ export type KeptAnswers = {
   write: (key: string, text: string) => void;
   /** The headers' uid as text; another user's answers are dropped, and none are kept without a uid. */
   setUser: (uid: string | undefined) => void;
-  /** Drops everything (a 401, "logout"). */
+  /** Drops everything and keeps nothing more until the next `setUser` (a 401: the headers are spent). */
   clear: () => void;
   /** Reads the store from DOM storage into memory: during the warm-up, never on "open". */
   load: () => void;
@@ -145,7 +145,7 @@ export function createKeptAnswers({
     });
   };
 
-  const clear = () => {
+  const dropAll = () => {
     entries.clear();
     storedUid = undefined;
     each(removeAll);
@@ -163,7 +163,7 @@ export function createKeptAnswers({
     write: (key, text) => {
       if (uid === undefined) return;
       if (storedUid !== uid) {
-        clear();
+        dropAll();
         storedUid = uid;
       }
       if (text.length > maxEntryChars) {
@@ -201,10 +201,14 @@ export function createKeptAnswers({
 
     setUser: (next) => {
       uid = next;
-      if (storedUid !== undefined && storedUid !== next) clear();
+      if (storedUid !== undefined && storedUid !== next) dropAll();
     },
 
-    clear,
+    clear: () => {
+      // An answer still on its way for the refused headers is not kept either.
+      uid = undefined;
+      dropAll();
+    },
 
     load: () => {
       const store = storage();
