@@ -212,6 +212,18 @@ describe('host check run', () => {
           : undefined,
       failed: [['invoke.checkNewsTitle', '回答的 id 是文本：id 必须是数字']],
     },
+    {
+      name: 'an answer after the time-out',
+      override: (m: Record<string, unknown>, deliver: (text: string) => void) => {
+        if (m.method !== 'recordSuccess') return undefined;
+        setTimeout(() => deliver(JSON.stringify({ type: 'result', id: m.id, result: null })), ANSWER_MS + 50);
+        return null;
+      },
+      failed: [
+        ['transport.messages', 'id 6 超时后才回答了null'],
+        ['invoke.recordSuccess', 'id 6 超时后才回答了null'],
+      ],
+    },
   ])('$name: that call fails and says so', async ({ override, failed }) => {
     const { list } = start(host(override));
     await vi.advanceTimersByTimeAsync(ANSWER_MS + 200);

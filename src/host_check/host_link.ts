@@ -15,7 +15,10 @@ export type LinkEvents = {
   onBadMessage: (why: string, seen: string) => void;
   /** A "result" or "error" for an id that nobody waits for. */
   onStrayAnswer: (seen: string) => void;
-  /** A second answer to a call that was answered already, by the label the call was made with. */
+  /**
+   * An answer beyond the one a call takes (a second one, or one after the call's time-out), by the label
+   * the call was made with.
+   */
   onRepeatedAnswer: (label: string | undefined, seen: string) => void;
 };
 
@@ -46,6 +49,8 @@ export class HostLink {
   private readonly waiting = new Map<number, (reply: HostReply) => void>();
   /** Calls answered already, with their label and first answer, to tell a second answer apart. */
   private readonly answered = new Map<number, { label: string | undefined; first: HostReply }>();
+  /** Calls that had no answer in time, with their label, to tell a late answer apart. */
+  private readonly timedOut = new Map<number, string | undefined>();
   private nextId = 1;
 
   constructor(transport: HostTransport, events: LinkEvents) {
@@ -67,6 +72,7 @@ export class HostLink {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.waiting.delete(id);
+        this.timedOut.set(id, label);
         resolve({ kind: 'timeout' });
       }, timeoutMs);
       this.waiting.set(id, (reply) => {
@@ -96,6 +102,13 @@ export class HostLink {
     if (resolve) {
       this.waiting.delete(message.id);
       resolve(reply);
+      return;
+    }
+    if (this.timedOut.has(message.id)) {
+      const label = this.timedOut.get(message.id);
+      this.timedOut.delete(message.id);
+      this.answered.set(message.id, { label, first: reply });
+      this.events.onRepeatedAnswer(label, `id ${message.id} 超时后才${describeReply(reply)}`);
       return;
     }
     const earlier = this.answered.get(message.id);
