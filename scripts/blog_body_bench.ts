@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 import { cpus, loadavg } from 'node:os';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { demoHeaders, startSandboxServer } from '../dev/sandbox_server.ts';
@@ -223,9 +224,10 @@ async function runCase(browser: Browser, baseUrl: string, body: string): Promise
         HtmlContent: body,
       },
     });
-    await page.route('**/api/Blog/Detail**', (route) =>
-      route.fulfill({ contentType: 'application/json', body: answer }),
-    );
+    // From a server of its own, so that the answer arrives as a network delivers it, in packets; a
+    // fulfilled route would hand the renderer all of it in one piece.
+    answers.set('detail', answer);
+    await page.route('**/api/Blog/Detail**', (route) => route.continue({ url: `${answerServer}detail` }));
     await installHost(page);
     await page.goto(`${baseUrl}module/index.html`);
     await page.getByRole('heading', { name: 'Blog管理' }).waitFor();
@@ -251,7 +253,21 @@ const load = () =>
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
+const answers = new Map<string, string>();
+let answerServer = '';
+
 async function main(): Promise<void> {
+  const server0 = createServer((request, response) => {
+    const body = answers.get((request.url ?? '').slice(1)) ?? '';
+    response.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'access-control-allow-origin': '*',
+    });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => server0.listen(0, '127.0.0.1', resolve));
+  const address = server0.address();
+  answerServer = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
   const server = await startSandboxServer({ port: 0, host: '127.0.0.1', distDir: process.env.BENCH_DIST });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -285,6 +301,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    server0.close();
   }
 }
 
