@@ -639,9 +639,10 @@ const CACHE_DIR = 'node_modules/.cache';
 
 /**
  * The floor: a static page with the DOM and style sheets of the module's history page showing its cards
- * (taken from a warm run of the module), which puts that DOM in place on "open" and nothing more. What a
- * page cannot go below: the style, layout and paint of the same cards. Served from a folder of its own
- * beside the module's assets.
+ * (taken from a warm run of the module), drawn once out of sight when it loads (as a warm WebView has
+ * its fonts and styles), which puts that DOM in place on "open" and nothing more. What a page cannot go
+ * below: the style, layout and paint of the same cards. Served from a folder of its own beside the
+ * module's assets.
  */
 async function buildFloor(browser: Browser, moduleUrl: string): Promise<string> {
   const context = await phoneContext(browser);
@@ -673,11 +674,28 @@ ${snapshot.sheets.map((sheet) => `<link rel="stylesheet" href="${sheet}">`).join
 (function () {
   var html = ${JSON.stringify(snapshot.root).replace(/</g, '\\u003c')};
   var host = window.moduleHost;
+  // Drawn once out of sight while it waits, as the module's warm-up does (fonts found, styles matched);
+  // not when "open" came at once (a cold start).
+  var opened = false;
   host.onmessage = function (event) {
-    if (JSON.parse(event.data).type === 'open') document.getElementById('root').innerHTML = html;
+    if (JSON.parse(event.data).type !== 'open') return;
+    opened = true;
+    document.getElementById('root').innerHTML = html;
   };
   document.addEventListener('DOMContentLoaded', function () {
     host.postMessage(JSON.stringify({ type: 'ready' }));
+    setTimeout(function () {
+      if (opened) return;
+      var box = document.createElement('div');
+      box.setAttribute('aria-hidden', 'true');
+      box.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:100%;visibility:hidden;overflow:hidden';
+      box.innerHTML = html;
+      document.body.appendChild(box);
+      void box.offsetHeight;
+      requestAnimationFrame(function () {
+        box.remove();
+      });
+    }, 100);
   });
 })();
 </script>
