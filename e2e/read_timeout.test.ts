@@ -109,10 +109,16 @@ const CASES: Case[] = [
   },
 ];
 
-/** Keeps, in the page, when each request went out by the page's clock, under its address. */
-async function recordSendTimes(page: Page): Promise<void> {
+type Timed = { url: string; sentAt: number; headersAt?: number; endedAt?: number };
+
+/**
+ * Keeps, in the page, when each request went out, when its headers came and when it ended, by the page's
+ * clock: a test judges the limit by these, not by when it happened to look (on a loaded machine the
+ * running clock may pass the limit before the test can stop it).
+ */
+async function recordRequestTimes(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const sentAt: [string, number][] = [];
+    const timed: Timed[] = [];
     const addresses = new WeakMap<XMLHttpRequest, string>();
     const { open, send } = XMLHttpRequest.prototype;
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
@@ -120,11 +126,56 @@ async function recordSendTimes(page: Page): Promise<void> {
       return open.apply(this, args);
     } as typeof open;
     XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
-      sentAt.push([addresses.get(this) ?? '', Date.now()]);
+      const entry: Timed = { url: addresses.get(this) ?? '', sentAt: Date.now() };
+      timed.push(entry);
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState === XMLHttpRequest.HEADERS_RECEIVED) entry.headersAt = Date.now();
+      });
+      // Dispatched within abort() itself: the time is the time the module gave up.
+      this.addEventListener('loadend', () => {
+        entry.endedAt = Date.now();
+      });
       return send.call(this, body);
     };
-    Object.assign(window, { sentAt });
+    Object.assign(window, { requestTimes: timed });
   });
+}
+
+/** The first request to `path`, as far as it went. */
+const timesOf = (page: Page, path: string): Promise<Timed | undefined> =>
+  page.evaluate(
+    (endpoint) =>
+      (window as unknown as { requestTimes: Timed[] }).requestTimes.find(({ url }) => url.includes(endpoint)),
+    path,
+  );
+
+/**
+ * Stops the page's clock just short of `limitAt` and checks that the load still runs there; when the
+ * running clock passed it first, checks that the load ended no earlier than the limit. Either way the
+ * clock is left stopped past the limit.
+ */
+async function expectNoFailureBefore(page: Page, path: string, limitAt: number): Promise<void> {
+  const refreshing = page.getByText('正在刷新...').filter({ visible: true });
+  const isInTime = await page.clock.pauseAt(limitAt - 100).then(
+    () => true,
+    (error: unknown) => {
+      if (!String(error).includes('to the past')) throw error;
+      return false;
+    },
+  );
+  const endedAt = (await timesOf(page, path))?.endedAt;
+  if (isInTime && endedAt === undefined) {
+    await expect(refreshing).toHaveCount(1);
+    await page.clock.fastForward(200);
+    return;
+  }
+  test
+    .info()
+    .annotations.push({ type: 'slow machine', description: 'the limit passed before the test looked' });
+  if (!isInTime) await pausePageClock(page);
+  await expect.poll(async () => (await timesOf(page, path))?.endedAt).toBeDefined();
+  const ended = (await timesOf(page, path))?.endedAt ?? 0;
+  expect(ended).toBeGreaterThanOrEqual(limitAt);
 }
 
 for (const { name, endpoint, open } of CASES) {
@@ -134,38 +185,13 @@ for (const { name, endpoint, open } of CASES) {
     const silent = await silentServer();
     try {
       await page.clock.install();
-      await recordSendTimes(page);
+      await recordRequestTimes(page);
       // The first request goes over a real connection to a server that takes it in and says nothing.
       const { screen, pull, loaded } = await open(page, (api) => api.forwardNext(endpoint, silent.url));
       await expect.poll(silent.arrivals).toBe(1);
-      const sentAt = await page.evaluate(
-        (path) =>
-          (window as unknown as { sentAt: [string, number][] }).sentAt.find(([url]) =>
-            url.includes(path),
-          )?.[1],
-        endpoint,
-      );
+      const sentAt = (await timesOf(page, endpoint))?.sentAt;
       if (sentAt === undefined) throw new Error(`no request to ${endpoint} was sent`);
-      const refreshing = page.getByText('正在刷新...').filter({ visible: true });
-      const justShort = sentAt + TIME_OUT_MS - 100;
-      // The clock stops just short of the limit, unless a slow machine took longer than that to get here:
-      // then only the failure can be seen.
-      const isInTime = await page.clock.pauseAt(justShort).then(
-        () => true,
-        (error: unknown) => {
-          if (!String(error).includes('to the past')) throw error;
-          return false;
-        },
-      );
-      if (isInTime) {
-        await expect(refreshing).toHaveCount(1);
-        await page.clock.fastForward(200);
-      } else {
-        test
-          .info()
-          .annotations.push({ type: 'slow machine', description: 'the limit passed before the test looked' });
-        await pausePageClock(page);
-      }
+      await expectNoFailureBefore(page, endpoint, sentAt + TIME_OUT_MS);
       await expect(page.getByText(NETWORK_FAILURE, { exact: true })).toHaveCount(1);
       await page.clock.resume();
       await expect(loaded).toHaveCount(0);
@@ -225,49 +251,18 @@ test('the news list: a read whose body stalls after its headers fails 10 s after
   const dribbling = await dribblingServer();
   try {
     await page.clock.install();
-    // When the headers of each response arrived, by the page's clock.
-    await page.addInitScript(() => {
-      const headersAt: number[] = [];
-      const { send } = XMLHttpRequest.prototype;
-      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
-        this.addEventListener('readystatechange', () => {
-          if (this.readyState === XMLHttpRequest.HEADERS_RECEIVED) headersAt.push(Date.now());
-        });
-        return send.call(this, body);
-      };
-      Object.assign(window, { headersAt });
-    });
+    await recordRequestTimes(page);
     const screen = await NewsListScreen.open(page, {
       beforeOpen: (api) => api.forwardNext('NewList/Get', dribbling.url),
     });
-    const headersAt = () =>
-      page.evaluate(() => (window as unknown as { headersAt: number[] }).headersAt.length);
-    await expect.poll(headersAt).toBeGreaterThan(0);
-    const at = await page.evaluate(() => {
-      const times = (window as unknown as { headersAt: number[] }).headersAt;
-      return times[times.length - 1] ?? 0;
-    });
-    const refreshing = page.getByText('正在刷新...').filter({ visible: true });
-    const isInTime = await page.clock.pauseAt(at + TIME_OUT_MS - 100).then(
-      () => true,
-      (error: unknown) => {
-        if (!String(error).includes('to the past')) throw error;
-        return false;
-      },
-    );
-    if (isInTime) {
-      // Past the time the headers' limit alone would allow, and the body's bytes keep coming: still loading.
-      await expect(refreshing).toHaveCount(1);
-      await page.clock.fastForward(200);
-    } else {
-      test
-        .info()
-        .annotations.push({ type: 'slow machine', description: 'the limit passed before the test looked' });
-      await pausePageClock(page);
-    }
+    // The list's own request: the news categories load beside it.
+    await expect.poll(async () => (await timesOf(page, 'NewList/Get'))?.headersAt).toBeDefined();
+    const at = (await timesOf(page, 'NewList/Get'))?.headersAt ?? 0;
+    // Past the time the headers' limit alone would allow, and the body's bytes keep coming: still loading.
+    await expectNoFailureBefore(page, 'NewList/Get', at + TIME_OUT_MS);
     await expect(page.getByText(NETWORK_FAILURE, { exact: true })).toHaveCount(1);
     await page.clock.resume();
-    await expect(refreshing).toHaveCount(0);
+    await expect(page.getByText('正在刷新...').filter({ visible: true })).toHaveCount(0);
     await screen.pullDown();
     await expect.poll(() => screen.api.callsTo('NewList/Get').length).toBe(2);
     await expect(screen.rows().first()).toBeVisible();
