@@ -141,6 +141,25 @@ test.describe('every dialog of the kit', () => {
     await expect(page.getByRole('heading', { name: '对话框' })).toBeFocused();
   });
 
+  test('a dialog opened from inside another hands the focus back to its button there', async ({ page }) => {
+    const host = await openHarness(page);
+    await host.open('dialogPage');
+    const trigger = page.getByRole('button', { name: '外层对话框' });
+    await trigger.tap();
+    const outer = page.getByRole('dialog', { name: '外层' });
+    await expect(outer).toBeFocused();
+    const inner = outer.getByRole('button', { name: '内层提示' });
+    await inner.tap();
+    await expect(page.getByRole('dialog', { name: '提示' })).toBeFocused();
+    expect(await reachableButtons(page)).toEqual(['确定']);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: '提示' })).toHaveCount(0);
+    await expect(inner).toBeFocused();
+    await outer.getByRole('button', { name: '关闭外层' }).tap();
+    await expect(outer).toHaveCount(0);
+    await expect(trigger).toBeFocused();
+  });
+
   test('a toast raised over an open dialog is outside the inert page and heard', async ({ page }) => {
     const host = await openHarness(page);
     await host.open('dialogPage');

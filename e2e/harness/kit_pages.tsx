@@ -61,6 +61,22 @@ export function DialogPage() {
     showOptionDialog(navigator, { title: '选择图片', options: ['拍摄', '从手机相册选择'] }).then(
       note('选择图片'),
     );
+  // A dialog whose own button opens another over it.
+  const openOuter = () =>
+    navigator.showDialog({
+      label: '外层',
+      render: (close) => (
+        <div style={{ background: '#fff', padding: 16 }}>
+          <h2>外层</h2>
+          <button type="button" onClick={askNotice}>
+            内层提示
+          </button>
+          <button type="button" onClick={close}>
+            关闭外层
+          </button>
+        </div>
+      ),
+    });
   const save = () => {
     setSaving(true);
     actions
@@ -101,6 +117,9 @@ export function DialogPage() {
           </button>
           <button type="button" onClick={save}>
             保存
+          </button>
+          <button type="button" onClick={openOuter}>
+            外层对话框
           </button>
           <button
             type="button"
