@@ -45,7 +45,15 @@ test('a tap on an http(s) link opens the host web screen; other links do nothing
     .map(([name, href], index) => `<p><a id="l${index}" href="${href}">${name}</a></p>`)
     .join('');
   const { screen, view } = await openBody(page, article(`${body}<p id="part-2">Part 2</p>`));
-  for (const index of links.keys()) await view.frame.locator(`#l${index}`).tap();
+  // Each web screen covers the module and closes again before the next tap.
+  let screens = 0;
+  for (const [index, [, , opened]] of links.entries()) {
+    await view.frame.locator(`#l${index}`).tap();
+    if (opened === undefined) continue;
+    screens += 1;
+    await expect.poll(async () => (await webScreens(screen)).length).toBe(screens);
+    await screen.host.returnFromScreen();
+  }
   await view.frame.locator('#probe').tap();
   await expect
     .poll(() => webScreens(screen))

@@ -225,10 +225,16 @@ test.describe('the business overview', () => {
     await screen.loadEnded();
     const info = screen.overview;
     await expect(screen.contactOption('未联系')).toBeChecked();
-    await info.getByRole('button', { name: '+56 2 2345 6789' }).click();
-    await info.getByRole('button', { name: 'https://www.andesvalve.cl' }).click();
-    await info.getByRole('button', { name: 'maria@andesvalve.cl sales@andesvalve.cl' }).click();
-    await screen.card('联系人（3）').getByRole('button', { name: 'sales@andesvalve.cl' }).click();
+    // Each screen covers the module and closes again before the next tap.
+    for (const link of [
+      info.getByRole('button', { name: '+56 2 2345 6789' }),
+      info.getByRole('button', { name: 'https://www.andesvalve.cl' }),
+      info.getByRole('button', { name: 'maria@andesvalve.cl sales@andesvalve.cl' }),
+      screen.card('联系人（3）').getByRole('button', { name: 'sales@andesvalve.cl' }),
+    ]) {
+      await link.click();
+      await screen.host.returnFromScreen();
+    }
     await expect(screen.card('相关公司')).toContainText('6 企业家庭联系');
     await expect(screen.card('相关公司')).not.toContainText('个子公司');
     await expect(screen.card('相关公司')).toContainText('（4）个分公司');

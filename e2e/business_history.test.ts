@@ -272,7 +272,9 @@ test('the card: details, telephone and mail', async ({ page }) => {
   await expect
     .poll(async () => (await screen.host.invokes('callPhone')).map((call) => call.arguments))
     .toEqual(['-']);
+  await screen.host.returnFromScreen();
   await withDetails.getByRole('button', { name: /商机邮箱/ }).click();
+  await screen.host.returnFromScreen();
   await plain.getByRole('button', { name: /商机邮箱/ }).click();
   await settle(screen);
   expect((await screen.host.messages('platform')).map((message) => message.arguments)).toEqual([

@@ -88,12 +88,14 @@ async function pullDown(page: Page): Promise<void> {
  * row order. The table is waited for because a page's answer may still be on its way after its request.
  */
 async function shownIds(page: Page, host: Opened['host'], rows: number): Promise<string[]> {
-  // The detail screens opened by an earlier reading have covered the module and closed again.
-  await host.send({ type: 'lifecycle', state: 'paused' });
   const before = (await host.messages('openNative')).length;
   const buttons = page.getByRole('table', { name: '提单列表' }).getByRole('button', { name: '查看' });
   await expect(buttons).toHaveCount(rows);
-  for (let i = 0; i < rows; i += 1) await buttons.nth(i).click();
+  // Each detail screen covers the module and closes again before the next tap.
+  for (let i = 0; i < rows; i += 1) {
+    await buttons.nth(i).click();
+    await host.returnFromScreen();
+  }
   const opened = (await host.messages('openNative')).slice(before);
   return opened.map((message) => String((message.arguments as { Id: unknown }).Id));
 }

@@ -52,6 +52,8 @@ test.describe('confirm dialog as a promise', () => {
     await expect(dialog.getByText('是否确认删除，删除确认后不可恢复！')).toBeVisible();
     await expect(results(page)).toHaveCount(0);
 
+    // The rest of the failed try's gesture has passed: the button takes a tap again.
+    await expect(confirmButton).not.toHaveAttribute('aria-disabled', 'true');
     await tapAt(page, confirmButton);
     await settle(page, true);
     await expect(dialog).toHaveCount(0);
@@ -97,6 +99,7 @@ test.describe('alert and option dialogs', () => {
     await settle(page, false);
     await expect(ok).toHaveAttribute('aria-busy', 'false');
     await expect(dialog).toBeVisible();
+    await expect(ok).not.toHaveAttribute('aria-disabled', 'true');
     await tapAt(page, ok);
     await settle(page, true);
     await expect(dialog).toHaveCount(0);

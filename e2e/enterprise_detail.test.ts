@@ -84,12 +84,19 @@ test.describe('loading', () => {
     const screen = await EnterpriseDetailScreen.open(page);
     await screen.loadEnded();
     const info = screen.card('公司信息');
-    await info.getByRole('button', { name: '+56 2 2345 6789' }).click();
-    await info.getByRole('button', { name: 'www.andesvalve.cl' }).click();
-    await info.getByRole('button', { name: 'https://www.facebook.com/andesvalve' }).click();
-    await info.getByRole('button', { name: 'maria@andesvalve.cl' }).click();
-    await screen.card('联系人（3）').getByRole('button', { name: 'sales@andesvalve.cl' }).click();
-    await screen.card('联系人（3）').getByRole('cell', { name: 'Maria Lopez' }).click();
+    const contacts = screen.card('联系人（3）');
+    // Each screen covers the module and closes again before the next tap.
+    for (const link of [
+      info.getByRole('button', { name: '+56 2 2345 6789' }),
+      info.getByRole('button', { name: 'www.andesvalve.cl' }),
+      info.getByRole('button', { name: 'https://www.facebook.com/andesvalve' }),
+      info.getByRole('button', { name: 'maria@andesvalve.cl' }),
+      contacts.getByRole('button', { name: 'sales@andesvalve.cl' }),
+      contacts.getByRole('cell', { name: 'Maria Lopez' }),
+    ]) {
+      await link.click();
+      await screen.host.returnFromScreen();
+    }
     await expect.poll(async () => (await screen.nativeRoutes()).length).toBe(4);
     expect(await screen.hostMethods()).toEqual([{ method: 'callPhone', arguments: '+56 2 2345 6789' }]);
     expect(await screen.nativeRoutes()).toEqual([

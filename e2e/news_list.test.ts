@@ -139,7 +139,10 @@ test.describe('news list answers', () => {
       },
     });
     await screen.refreshEnded();
-    for (const index of addresses.keys()) await screen.rows().nth(index).getByRole('button').first().click();
+    for (const index of addresses.keys()) {
+      await screen.rows().nth(index).getByRole('button').first().click();
+      await screen.host.returnFromScreen();
+    }
     // The last tap opens a screen, so every tap before it has been answered.
     await expect
       .poll(async () =>

@@ -87,6 +87,15 @@ export class TestHost {
     return this.send({ type: 'back' });
   }
 
+  /**
+   * The screen the module asked for covered it and the user came back: the module was paused, so the
+   * next tap may open a screen again at once.
+   */
+  async returnFromScreen(): Promise<void> {
+    await this.send({ type: 'lifecycle', state: 'paused' });
+    await this.send({ type: 'lifecycle', state: 'resumed' });
+  }
+
   async messages(type?: string): Promise<SentMessage[]> {
     const sent = (await this.page.evaluate(
       () => (window as unknown as { testHostSent: unknown[] }).testHostSent,

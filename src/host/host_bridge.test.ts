@@ -47,7 +47,9 @@ describe('HostBridge', () => {
   });
 
   it('sends every host method, native route and close with the agreed arguments', () => {
-    const { transport, host } = setUp();
+    const { transport, bridge } = setUp();
+    // Every screen at once: no burst guard between them.
+    const host = createHostChannel(bridge, { allow: () => true, paused: () => {} });
     host.logout();
     host.readedSuccess(1);
     host.contactedSuccess(2);
@@ -216,7 +218,7 @@ describe('HostBridge', () => {
     expect(report).toHaveBeenCalledTimes(1);
   });
 
-  it('lets one of a burst of taps on an action leave for the host, and only that one', async () => {
+  it('lets one action of a burst leave for the host, whatever the later taps name', async () => {
     const transport = new RecordingTransport();
     const bridge = new HostBridge(transport, vi.fn());
     bridge.start({ onOpen: vi.fn(), onBack: vi.fn(), onLifecycle: vi.fn() });
@@ -226,17 +228,19 @@ describe('HostBridge', () => {
     const launches: Promise<unknown>[] = [];
     for (let tap = 0; tap < 5; tap += 1) {
       clock = tap * 50;
-      host.openNative('native_web_vc', { url: 'https://a.example' });
+      host.openNative('native_web_vc', { url: `https://${tap}.example` });
       host.callPhone('10086');
       launches.push(host.launchUrl('mailto:a@b.c'));
     }
-    // A repeat is answered at once, never by the host.
+    // A refused tap is answered at once, never by the host.
     await expect(launches[1]).resolves.toMatchObject({ ok: false, code: REPEATED_ACTION });
-    // Another address is another action; a pause ends the burst.
-    host.openNative('native_web_vc', { url: 'https://b.example' });
+    // A pause ends the burst.
     guard.paused();
     host.callPhone('10086');
-    const brief = transport.sent.slice(1).map((message) => message.method ?? message.name ?? message.service);
-    expect(brief).toEqual(['native_web_vc', 'callPhone', 'launchUrl', 'native_web_vc', 'callPhone']);
+    const brief = transport.sent.slice(1).map((message) => [message.type, message.arguments]);
+    expect(brief).toEqual([
+      ['openNative', { url: 'https://0.example' }],
+      ['invoke', '10086'],
+    ]);
   });
 });

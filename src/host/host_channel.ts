@@ -27,7 +27,7 @@ export type HostChannel = {
   /** A host screen by its route name; pages open one through their navigator's typed `openNative`. */
   openNative: (name: string, args: Record<string, unknown>) => void;
 
-  /** true when an app of the phone took the address; a repeat within a burst answers `REPEATED_ACTION`. */
+  /** true when an app of the phone took the address; a tap later in the burst answers `REPEATED_ACTION`. */
   launchUrl: (url: string) => Promise<HostAnswer>;
   permissionStatus: (permission: Permission) => Promise<HostAnswer>;
   /** The system asks the user: no time limit. */
@@ -42,7 +42,6 @@ export function createHostChannel(
   bridge: HostBridge,
   guard: NativeScreenGuard = createNativeScreenGuard(),
 ): HostChannel {
-  const once = (action: string, args: unknown) => guard.allow(`${action} ${JSON.stringify(args)}`);
   const limited = { limitMs: HOST_ANSWER_LIMIT_MS };
   return {
     logout: () => bridge.notify('logout'),
@@ -50,7 +49,7 @@ export function createHostChannel(
     contactedSuccess: (businessId) => bridge.notify('contactedSuccess', { businessId }),
     recordSuccess: (businessId, recordText) => bridge.notify('recordSuccess', { businessId, recordText }),
     callPhone: (phone) => {
-      if (once('callPhone', phone)) bridge.notify('callPhone', phone);
+      if (guard.allow()) bridge.notify('callPhone', phone);
     },
     callContactAlert: (businessId) => bridge.invoke('callContactAlert', { businessId }),
     collectSuccessAction: () => bridge.notify('collectSuccessAction', { fromPage: 1 }),
@@ -60,11 +59,11 @@ export function createHostChannel(
     deleteAllNewsSearchHistory: () => bridge.invoke('deleteAllNewsSearchHistory', null, limited),
 
     openNative: (name, args) => {
-      if (once(name, args)) bridge.openNative(name, args);
+      if (guard.allow()) bridge.openNative(name, args);
     },
 
     launchUrl: (url) =>
-      once('launchUrl', url)
+      guard.allow()
         ? bridge.platform('launchUrl', { url }, limited)
         : Promise.resolve({ ok: false, code: REPEATED_ACTION, message: 'a repeat of the same action' }),
     permissionStatus: (permission) => bridge.platform('permissionStatus', { permission }, limited),

@@ -1,11 +1,13 @@
 /**
- * A burst of taps on one native action opens one screen: a repeat of the same action (the same method
- * and arguments) is ignored until the host has had `quietMs` to cover the module, or until the module
- * was paused, which means the host showed its screen and the user came back.
+ * A burst of taps opens one screen of the host: once an action that leaves the module is sent (a native
+ * screen, the dialler, another app), every other one is ignored until the host has had `quietMs` to cover
+ * the module, whatever its arguments (the rows under a finger may move meanwhile, so the next tap of the
+ * burst may name another record), or until the module was paused, which means the host showed its screen
+ * and the user came back.
  */
 export type NativeScreenGuard = {
-  /** True when the action may go to the host; it then counts as the last one sent. */
-  allow: (action: string) => boolean;
+  /** True when an action may go to the host now; it then counts as the last one sent. */
+  allow: () => boolean;
   paused: () => void;
 };
 
@@ -18,15 +20,16 @@ export function createNativeScreenGuard(
   now: () => number = () => performance.now(),
   quietMs = NATIVE_REPEAT_MS,
 ): NativeScreenGuard {
-  const sent = new Map<string, number>();
+  let sentAt: number | undefined;
   return {
-    allow: (action) => {
+    allow: () => {
       const at = now();
-      for (const [known, sentAt] of sent) if (at - sentAt >= quietMs) sent.delete(known);
-      if (sent.has(action)) return false;
-      sent.set(action, at);
+      if (sentAt !== undefined && at - sentAt < quietMs) return false;
+      sentAt = at;
       return true;
     },
-    paused: () => sent.clear(),
+    paused: () => {
+      sentAt = undefined;
+    },
   };
 }

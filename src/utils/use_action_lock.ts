@@ -7,11 +7,30 @@ export type ActionLock<A extends unknown[]> = {
   isBusy: boolean;
   /** The arguments of the running call, so that one of several controls can show which one is busy. */
   running: Readonly<A> | undefined;
+  /**
+   * True in the rest of the gesture after the action ended, when taps start nothing: its controls say so
+   * (`aria-disabled`) without looking busy.
+   */
+  isResting: boolean;
 };
+
+// After an action ends, the rest of the tap's gesture still starts nothing: at least this long, and until
+// the page has drawn what the action changed.
+export const GESTURE_REST_MS = 300;
+
+/** Resolves once the frame that shows the current state has been drawn. */
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Runs an action that changes the server once at a time: a second tap while the first promise is pending is
- * ignored. The lock is taken synchronously, so taps within one frame are refused too.
+ * ignored, and so is one in the rest of the gesture after it ended (a double tap on a server that answers
+ * at once must not undo or repeat the first). The lock is taken synchronously, so taps within one frame
+ * are refused too.
  */
 export function useActionLock<A extends unknown[]>(action: (...args: A) => Promise<unknown>): ActionLock<A> {
   const latest = useRef(action);
@@ -19,6 +38,7 @@ export function useActionLock<A extends unknown[]>(action: (...args: A) => Promi
   const isLocked = useRef(false);
   const isMounted = useRef(true);
   const [running, setRunning] = useState<Readonly<A> | undefined>(undefined);
+  const [isResting, setResting] = useState(false);
   useEffect(() => {
     isMounted.current = true;
     return () => {
@@ -33,10 +53,16 @@ export function useActionLock<A extends unknown[]>(action: (...args: A) => Promi
     try {
       await latest.current(...args);
     } finally {
-      isLocked.current = false;
-      if (isMounted.current) setRunning(undefined);
+      if (isMounted.current) {
+        setRunning(undefined);
+        setResting(true);
+      }
+      void Promise.all([delay(GESTURE_REST_MS), afterNextFrame()]).then(() => {
+        isLocked.current = false;
+        if (isMounted.current) setResting(false);
+      });
     }
   }, []);
 
-  return { run, isBusy: running !== undefined, running };
+  return { run, isBusy: running !== undefined, running, isResting };
 }

@@ -49,7 +49,7 @@ function AlertDialogBody({
   onResult: (result: AlertResult) => void;
 }) {
   const { title, content, okText = '确认', cancelText = '取消', onOk } = options;
-  const { isBusy, run } = useActionLock(async () => {
+  const { isBusy, isResting, run } = useActionLock(async () => {
     if (onOk === undefined || (await onOk())) onResult('ok');
   });
   return (
@@ -62,7 +62,13 @@ function AlertDialogBody({
             {cancelText}
           </button>
         )}
-        <button type="button" className="alert-dialog__button" aria-busy={isBusy} onClick={() => void run()}>
+        <button
+          type="button"
+          className="alert-dialog__button"
+          aria-busy={isBusy}
+          aria-disabled={isResting || undefined}
+          onClick={() => void run()}
+        >
           {okText}
         </button>
       </div>

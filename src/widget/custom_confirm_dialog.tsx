@@ -12,6 +12,8 @@ export type CustomConfirmDialogProps = {
   onClose: () => void;
   /** The confirmed action runs: the progress overlay lies over the dialog. */
   isBusy?: boolean;
+  /** The action has just failed: the rest of the tap on "确认" starts nothing. */
+  isResting?: boolean;
 };
 
 /** The question before an irreversible action; shown modal, a tap outside does not close it. */
@@ -21,6 +23,7 @@ export function CustomConfirmDialog({
   onConfirm,
   onClose,
   isBusy = false,
+  isResting = false,
 }: CustomConfirmDialogProps) {
   return (
     <div className="confirm-dialog" aria-busy={isBusy}>
@@ -48,6 +51,7 @@ export function CustomConfirmDialog({
           type="button"
           className="confirm-dialog__button confirm-dialog__button--confirm"
           aria-busy={isBusy}
+          aria-disabled={isResting || undefined}
           onClick={onConfirm}
         >
           确认
@@ -104,7 +108,7 @@ type ConfirmDialogBodyProps = {
 };
 
 function ConfirmDialogBody({ title, message, action, onClose, onDone }: ConfirmDialogBodyProps) {
-  const { isBusy, run } = useActionLock(async () => {
+  const { isBusy, isResting, run } = useActionLock(async () => {
     if (await action()) onDone();
   });
   return (
@@ -114,6 +118,7 @@ function ConfirmDialogBody({ title, message, action, onClose, onDone }: ConfirmD
       onConfirm={() => void run()}
       onClose={onClose}
       isBusy={isBusy}
+      isResting={isResting}
     />
   );
 }

@@ -14,6 +14,8 @@ export type CustomImageButtonProps = {
   imagePosition?: 'top' | 'bottom';
   alignment?: CSSProperties['justifyContent'];
   callBack: () => void;
+  /** Its action has just ended: the rest of the tap starts nothing. */
+  isResting?: boolean;
   /** Inner space, CSS shorthand in pixels. */
   padding: string;
 };
@@ -33,6 +35,7 @@ export function CustomImageButton({
   imagePosition = 'top',
   alignment = 'center',
   callBack,
+  isResting = false,
   padding,
 }: CustomImageButtonProps) {
   const picture = <img src={image} alt="" width={imageWidth} height={imageHeight} />;
@@ -42,6 +45,7 @@ export function CustomImageButton({
   return (
     <button
       type="button"
+      aria-disabled={isResting || undefined}
       onClick={callBack}
       style={{
         backgroundColor,

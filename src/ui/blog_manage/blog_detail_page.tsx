@@ -81,6 +81,7 @@ export function BlogDetailPage({ type, model, auditSuccess }: BlogDetailPageProp
               type="button"
               className="blog-detail__review"
               aria-busy={review.isBusy}
+              aria-disabled={review.isResting || undefined}
               onClick={() => void review.run()}
             >
               审核

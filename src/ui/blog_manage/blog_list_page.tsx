@@ -288,6 +288,7 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
             type="button"
             className="blog-list__batch blog-list__batch--review"
             aria-busy={review.isBusy}
+            aria-disabled={review.isResting || remove.isResting || undefined}
             disabled={isKept}
             onClick={() => void review.run()}
           >
@@ -297,6 +298,7 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
             type="button"
             className="blog-list__batch blog-list__batch--delete"
             aria-busy={remove.isBusy}
+            aria-disabled={review.isResting || remove.isResting || undefined}
             disabled={isKept}
             onClick={() => void remove.run()}
           >

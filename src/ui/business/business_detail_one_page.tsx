@@ -147,7 +147,11 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
           </div>
         </RefreshList>
         <div className="business-one__bottom">
-          <ConfirmButton isBusy={editor.save.isBusy} onConfirm={() => void editor.save.run()} />
+          <ConfirmButton
+            isBusy={editor.save.isBusy}
+            isResting={editor.save.isResting}
+            onConfirm={() => void editor.save.run()}
+          />
         </div>
       </main>
     </div>

@@ -49,6 +49,8 @@ type CardListProps = {
   scroller: RefObject<HTMLDivElement | null>;
   /** The record whose contact flow the host is running, if any. */
   contacting: BusinessModel | undefined;
+  /** A contact flow has just ended: the rest of the tap starts nothing. */
+  isContactResting: boolean;
   /** The cards show a kept answer: no contact flow until the fresh one is in. */
   isContactOff: boolean;
   onContact: (record: BusinessModel) => void;
@@ -104,6 +106,7 @@ const CardList = memo(function CardList({
   records,
   scroller,
   contacting,
+  isContactResting,
   isContactOff,
   onContact,
   onExpand,
@@ -146,6 +149,7 @@ const CardList = memo(function CardList({
               isContacted={record.IsContact === true}
               isExpanded={record.isPurposeExpanded}
               isContactBusy={record === contacting}
+              isContactResting={isContactResting}
               isContactOff={isContactOff}
               onContact={onContact}
               onExpand={onExpand}
@@ -355,6 +359,7 @@ export function BusinessHistoryPage() {
             records={records}
             scroller={scroller}
             contacting={contact.running?.[0]}
+            isContactResting={contact.isResting}
             isContactOff={isKept}
             onContact={onContact}
             onExpand={onExpand}

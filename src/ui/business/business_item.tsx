@@ -14,6 +14,8 @@ export type BusinessItemProps = {
   isExpanded: boolean;
   /** The host is running this card's contact flow. */
   isContactBusy?: boolean;
+  /** A contact flow has just ended: the rest of the tap starts nothing. */
+  isContactResting?: boolean;
   /** The card shows a kept answer: its contact flow waits for the fresh one. */
   isContactOff?: boolean;
   onContact: (record: BusinessModel) => void;
@@ -88,6 +90,7 @@ function BusinessItemView({
   isContacted,
   isExpanded,
   isContactBusy = false,
+  isContactResting = false,
   isContactOff = false,
   onContact,
   onExpand,
@@ -215,6 +218,7 @@ function BusinessItemView({
               type="button"
               className="business-item__contact"
               aria-busy={isContactBusy}
+              aria-disabled={isContactResting || undefined}
               disabled={isContactOff}
               onClick={() => {
                 if (record.IsContact !== true) onContact(record);

@@ -248,7 +248,11 @@ export function BusinessOverviewPage(props: BusinessOverviewPageProps) {
         </div>
       </RefreshList>
       <div className="business-overview__bottom">
-        <ConfirmButton isBusy={editor.save.isBusy} onConfirm={() => void editor.save.run()} />
+        <ConfirmButton
+          isBusy={editor.save.isBusy}
+          isResting={editor.save.isResting}
+          onConfirm={() => void editor.save.run()}
+        />
       </div>
     </div>
   );

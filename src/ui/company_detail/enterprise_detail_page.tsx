@@ -90,6 +90,7 @@ function EnterpriseBottomBar({ companyName, fromPage, bottomBarState, sendEmail 
         titleColor="#757575"
         padding="0"
         callBack={() => void collect.run()}
+        isResting={collect.isResting}
       />
       <button type="button" className="enterprise-detail__send" onClick={() => sendEmail.current?.()}>
         {shown.isSend ? '已发送邮件' : '未发送邮件'}

@@ -93,6 +93,7 @@ export function FeedBackPage() {
           type="button"
           className="feed-back__submit"
           aria-busy={submit.isBusy}
+          aria-disabled={submit.isResting || undefined}
           onClick={() => void submit.run()}
         >
           反馈

@@ -232,6 +232,7 @@ export function AddNewsPage({ callback }: AddNewsPageProps) {
               type="button"
               className="add-news__row add-news__row--picture"
               aria-busy={pictureFlow.isBusy}
+              aria-disabled={pictureFlow.isResting || undefined}
               onClick={() => void chooseSource()}
             >
               <span className="add-news__label">图片</span>
@@ -254,7 +255,12 @@ export function AddNewsPage({ callback }: AddNewsPageProps) {
             ) : null}
           </div>
         </div>
-        <button type="button" className="add-news__save" onClick={() => void save.run()}>
+        <button
+          type="button"
+          className="add-news__save"
+          aria-disabled={save.isResting || undefined}
+          onClick={() => void save.run()}
+        >
           保存
         </button>
       </main>

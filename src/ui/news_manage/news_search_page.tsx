@@ -135,6 +135,7 @@ export function NewsSearchPage() {
             type="button"
             className="news-search__go"
             aria-busy={search.isBusy}
+            aria-disabled={search.isResting || undefined}
             onClick={() => void search.run(text)}
           >
             搜索
