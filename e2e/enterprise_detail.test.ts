@@ -130,7 +130,11 @@ test.describe('loading', () => {
     });
     await screen.loadEnded();
     const info = screen.card('公司信息');
-    for (const address of addresses) await info.getByRole('button', { name: address }).click();
+    // A screen that opened covers the module and closes again before the next tap.
+    for (const address of addresses) {
+      await info.getByRole('button', { name: address }).click();
+      await screen.host.returnFromScreen();
+    }
     // The web address opens a screen, so every tap before it has been answered.
     await info.getByRole('button', { name: 'www.andesvalve.cl' }).click();
     await expect

@@ -70,6 +70,8 @@ test.describe('swipe-action row', () => {
     await tapAt(page, ok);
     await callHarness(page, 'settle', false);
     await expect(ok).toHaveAttribute('aria-busy', 'false');
+    // The rest of the failed try's gesture has passed: the button takes a tap again.
+    await expect(ok).not.toHaveAttribute('aria-disabled', 'true');
     await tapAt(page, ok);
     // Watch row B each frame from the moment the deletion succeeds until it has left the list.
     const heights = page.evaluate(

@@ -3,6 +3,7 @@ import { PageContainer, type PageContainerApi, type RouteFactory } from './shell
 import { PlaceholderPage } from './shell/placeholder_page';
 import { colourTokenSheet } from './theme/colour_tokens';
 import { type AppServices, AppServicesContext } from './ui/app_services';
+import { clipForReport } from './utils/report_error';
 import { ScreenUtilInit } from './utils/screen_utils/screen_util_init';
 import { ToastLayer } from './widget/toast_layer';
 
@@ -19,7 +20,8 @@ export function MyApp({ services, routeFactory, onContainerReady }: MyAppProps) 
   const { reportError } = services;
   const unknownRoute = useCallback(
     (name: string) => {
-      reportError(new Error(`the host opened "${name}", which the module does not have`));
+      // A route name is short; a name of any length from the host is not copied whole into the report.
+      reportError(new Error(`the host opened "${clipForReport(name, 200)}", which the module does not have`));
       return <PlaceholderPage message="未找到该页面" />;
     },
     [reportError],

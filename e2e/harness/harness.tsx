@@ -200,6 +200,7 @@ function LockPage() {
       <button
         type="button"
         aria-busy={save.isBusy}
+        aria-disabled={save.isResting || undefined}
         onClick={() => save.run('保存').catch(() => log('failed'))}
       >
         保存

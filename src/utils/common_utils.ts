@@ -126,34 +126,34 @@ function measureLine(style: TextStyle, text: string): TextMetricsBox {
 }
 
 const clampReads = new Map<Element, (isCut: boolean) => void>();
-let clampObserver: ResizeObserver | undefined;
+let isClampReadPlanned = false;
 
-function readClamps(entries: ResizeObserverEntry[]): void {
-  // Every read first, then every answer: answers that redraw cannot interleave layouts with the reads.
-  const answers = entries.map(({ target }) => ({
-    answer: clampReads.get(target),
-    isCut: target.scrollHeight > target.clientHeight,
-  }));
-  for (const { target } of entries) {
-    clampReads.delete(target);
-    clampObserver?.unobserve(target);
-  }
-  for (const { answer, isCut } of answers) answer?.(isCut);
+function readClamps(): void {
+  isClampReadPlanned = false;
+  // Every read first (one layout for them all), then every answer: answers that redraw cannot interleave
+  // layouts with the reads.
+  const answers = [...clampReads]
+    .filter(([target]) => target.isConnected)
+    .map(([target, answer]) => ({ answer, isCut: target.scrollHeight > target.clientHeight }));
+  clampReads.clear();
+  for (const { answer, isCut } of answers) answer(isCut);
 }
 
 /**
  * Whether a drawn text, cut after its lines by its own style (line-clamp), has more below the cut. The
- * answer comes once the browser has laid the frame out, from that layout: every text drawn in one frame
- * is read in one go, and no text costs a layout of its own.
+ * answer comes before the next frame is drawn: every text rendered since the last frame is read in one
+ * go, so no text costs a layout of its own. It is read before the frame's layout rather than in a resize
+ * observer after it: an answer that grows the text's card inside such an observer would resize what the
+ * observers above it watch in the same frame, which the browser reports as a resize observer loop.
  */
 function isRenderedTextCut(element: HTMLElement, then: (isCut: boolean) => void): () => void {
-  clampObserver ??= new ResizeObserver(readClamps);
   clampReads.set(element, then);
-  clampObserver.observe(element);
+  if (!isClampReadPlanned) {
+    isClampReadPlanned = true;
+    requestAnimationFrame(readClamps);
+  }
   return () => {
-    if (clampReads.get(element) !== then) return;
-    clampReads.delete(element);
-    clampObserver?.unobserve(element);
+    if (clampReads.get(element) === then) clampReads.delete(element);
   };
 }
 

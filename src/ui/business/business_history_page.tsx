@@ -127,6 +127,16 @@ const CardList = memo(function CardList({
     overscan: 4,
     measureElement: cardMeasure(records),
   });
+  // A card leaving the list is let go once it is out of the page: the virtualiser lets go of cards that are
+  // no longer connected, and while a page renders in a resize observer's turn (a card grew and the range
+  // moved), a card still watched as it left would count as a resize that turn cannot deliver.
+  const measureCard = useCallback(
+    (element: HTMLLIElement | null) => {
+      if (element) virtualizer.measureElement(element);
+      else queueMicrotask(() => virtualizer.measureElement(null));
+    },
+    [virtualizer],
+  );
   return (
     <ul className="business-history__cards" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => {
@@ -135,7 +145,7 @@ const CardList = memo(function CardList({
         return (
           <li
             key={item.key}
-            ref={virtualizer.measureElement}
+            ref={measureCard}
             data-index={item.index}
             data-anchor={record.Id}
             // Only some cards exist at a time; these tell a screen reader the place and the whole count.
