@@ -998,7 +998,9 @@ async function hugeOnly(): Promise<void> {
   const server = await startSandboxServer({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    await hugeAnswerFigures(browser, server.url, CPU_THROTTLE, Math.min(RUNS, 3), phoneContext);
+    // Its waits poll with text predicates, which the page's policy refuses, as in the full run.
+    const permissive = (of: Browser) => phoneContext(of, { bypassCSP: true });
+    await hugeAnswerFigures(browser, server.url, CPU_THROTTLE, Math.min(RUNS, 3), permissive);
   } finally {
     await browser.close();
     await server.close();

@@ -82,8 +82,27 @@ async function tracedLongestTask(
     await session.send('Profiler.setSamplingInterval', { interval: 200 });
     await session.send('Profiler.start');
   }
+  // The longest wait between two frames while the answer is taken in, by the page's own frame callbacks.
+  await page.evaluate(() => {
+    const times: number[] = [];
+    const frame = (time: number) => {
+      times.push(time);
+      if ((window as unknown as { benchFrames?: number[] }).benchFrames === times)
+        requestAnimationFrame(frame);
+    };
+    Object.assign(window, { benchFrames: times });
+    requestAnimationFrame(frame);
+  });
   await act();
   await settled();
+  const gap = await page.evaluate(() => {
+    const times = (window as unknown as { benchFrames?: number[] }).benchFrames ?? [];
+    Object.assign(window, { benchFrames: undefined });
+    let longest = 0;
+    for (let index = 1; index < times.length; index += 1)
+      longest = Math.max(longest, (times[index] ?? 0) - (times[index - 1] ?? 0));
+    return longest;
+  });
   if (process.env.BENCH_PROFILE) printProfile((await session.send('Profiler.stop')).profile, 12);
   // Two frames and an idle moment after the content is there: the work that follows it counts too.
   await page.evaluate(
@@ -135,7 +154,7 @@ async function tracedLongestTask(
     for (const [name, time] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 10))
       console.log(`    ${time.toFixed(0).padStart(6)} ms  ${name}`);
   }
-  return { wall: longest, thread: longestThread };
+  return { wall: longest, thread: longestThread, gap };
 }
 
 async function openWithHost(page: Page, baseUrl: string, route: string, args: unknown, answers: unknown) {
@@ -203,6 +222,118 @@ async function customsCase(
   return longest;
 }
 
+/** Requests to the endpoint wait until `release`, which answers each with the body. */
+function holdAnswer(page: Page, endpoint: string, body: string) {
+  let arrived: () => void = () => {};
+  const isArrived = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  void page.route(`**/api/${endpoint}*`, async (route) => {
+    arrived();
+    await released;
+    await route.fulfill({ contentType: 'application/json', body });
+  });
+  return { arrived: isArrived, release };
+}
+
+/** A page whose first load of a list is held, then answered with a long list: from the answer to the rows. */
+async function heldListCase(
+  page: Page,
+  baseUrl: string,
+  throttle: number,
+  open: { route: string; args: unknown; endpoint: string; body: string },
+  shown: () => boolean,
+) {
+  const held = holdAnswer(page, open.endpoint, open.body);
+  await openWithHost(page, baseUrl, open.route, open.args, {});
+  // Answered within the read's time-out: the page gives up on a request without headers after 10 s.
+  await held.arrived;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const longest = await tracedLongestTask(
+    session,
+    page,
+    async () => held.release(),
+    () => page.waitForFunction(shown, undefined, { timeout: 120_000, polling: 200 }).then(() => undefined),
+  );
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return longest;
+}
+
+const HUGE_LIST = 20_000;
+
+function newsItems(count: number) {
+  return {
+    Items: Array.from({ length: count }, (_, i) => ({
+      Id: i + 1,
+      Title: `新闻 ${i + 1} 阀门行业动态`,
+      BriefIntroduct: `简介 ${i + 1}：不锈钢球阀出口持续增长`,
+      PublisthDate: '2024-03-05 08:09:10',
+      SiteLangId: 1,
+      CateId: 11,
+      CreateTime: '2024-03-05T08:09:10',
+      CreateUName: 'Lily',
+      IsDelete: false,
+      OrderFlag: 0,
+      IsTop: false,
+      PageTitle: '',
+      PageKeywords: '',
+      PageDescription: '',
+      PicPath: null,
+      IsHaveRelateProduct: false,
+      SameIdDefaultLang: 0,
+      flag: false,
+      urlpart: `https://www.demo-valves.com/news/${i + 1}.html`,
+    })),
+  };
+}
+
+function blogItems(count: number) {
+  return {
+    state: 1,
+    message: '操作成功',
+    content: {
+      Items: Array.from({ length: count }, (_, i) => ({
+        State: i % 3 === 2 ? 2 : 0,
+        Id: 10_000 + i,
+        ContentTitle: `How to Choose the Right Ball Valves, part ${i + 1}`,
+        UrlPart: `/blog/part-${i + 1}.html`,
+        CreateTime: '2024-03-05 08:09:10',
+      })),
+      Total: count,
+    },
+  };
+}
+
+function contacts(count: number) {
+  return {
+    Code: 200,
+    Data: {
+      List: Array.from({ length: count }, (_, i) => ({
+        email: `buyer${i + 1}@andesvalve.cl`,
+        isProspect: i % 2 === 0 ? '是' : '否',
+        name: `Contact ${i + 1}`,
+        position: 'Purchasing manager',
+        domain: 'andesvalve.cl',
+      })),
+    },
+  };
+}
+
+function trend(count: number) {
+  return {
+    zxrq: Array.from(
+      { length: count },
+      (_, i) => `${2000 + Math.floor(i / 12)}-${String((i % 12) + 1).padStart(2, '0')}`,
+    ),
+    zxcs: Array.from({ length: count }, (_, i) => (i * 7919) % 1000),
+  };
+}
+
 /** The news search page, its one search answered by the host with the whole history. */
 async function historyCase(page: Page, baseUrl: string, throttle: number, entries: number) {
   const history = Array.from({ length: entries }, (_, i) => `关键词 ${i} ${'valve '.repeat(i % 4)}`.trim());
@@ -240,7 +371,7 @@ async function historyCase(page: Page, baseUrl: string, throttle: number, entrie
 }
 
 /** The longest task by the clock, and by the main thread's own time (which a busy machine inflates less). */
-type TaskFigures = { wall: number; thread: number };
+type TaskFigures = { wall: number; thread: number; gap: number };
 
 type Case = { label: string; run: (page: Page, baseUrl: string, throttle: number) => Promise<TaskFigures> };
 
@@ -283,6 +414,80 @@ const ALL_CASES: Case[] = [
       customsCase(page, baseUrl, throttle, { GetLadingList: ladings(1000) }, LISTED('提单列表', 1000)),
   },
   {
+    label: '20,000-item news list',
+    run: (page, baseUrl, throttle) =>
+      heldListCase(
+        page,
+        baseUrl,
+        throttle,
+        {
+          route: 'newsListPage',
+          args: { headers: demoHeaders, newsSearchHistory: [] },
+          endpoint: 'NewList/Get',
+          body: JSON.stringify(newsItems(HUGE_LIST)),
+        },
+        () => {
+          const rows = document.querySelectorAll('.news-rows > li');
+          return (
+            rows.length > 0 && (rows[0]?.getAttribute('aria-setsize') === '20000' || rows.length === 20_000)
+          );
+        },
+      ),
+  },
+  {
+    label: '20,000-item pending blog list',
+    run: (page, baseUrl, throttle) =>
+      heldListCase(
+        page,
+        baseUrl,
+        throttle,
+        {
+          route: 'blogMngPage',
+          args: { headers: demoHeaders },
+          endpoint: 'Blog/ReviewList',
+          body: JSON.stringify(blogItems(HUGE_LIST)),
+        },
+        () => {
+          const rows = document.querySelectorAll('.blog-list__items > li');
+          return (
+            rows.length > 0 && (rows[0]?.getAttribute('aria-setsize') === '20000' || rows.length === 20_000)
+          );
+        },
+      ),
+  },
+  {
+    label: '20,000-contact company table',
+    run: (page, baseUrl, throttle) => {
+      const company = createSeed().companies[0];
+      if (!company) throw new Error('the sandbox has no company');
+      return heldListCase(
+        page,
+        baseUrl,
+        throttle,
+        {
+          route: 'enterpriseDetailPage',
+          args: { headers: demoHeaders, companyName: company.name, country: company.countryCN, fromPage: 1 },
+          endpoint: 'AISearch/GetEmailList',
+          body: JSON.stringify(contacts(HUGE_LIST)),
+        },
+        () =>
+          document.querySelectorAll('table.contact-table tbody tr').length >= 20_000 ||
+          document.querySelector('table.contact-table[aria-rowcount="20001"] tbody tr[data-index]') !== null,
+      );
+    },
+  },
+  {
+    label: '200,000-point import trend',
+    run: (page, baseUrl, throttle) =>
+      customsCase(
+        page,
+        baseUrl,
+        throttle,
+        { Getechartszx: trend(200_000) },
+        `document.querySelector('svg[aria-label="进口趋势图"] path[fill="none"]') !== null`,
+      ),
+  },
+  {
     label: '20,000-entry news search history',
     run: (page, baseUrl, throttle) => historyCase(page, baseUrl, throttle, 20_000),
   },
@@ -318,8 +523,9 @@ export async function hugeAnswerFigures(
       [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
     const walls = figures.map((figure) => figure.wall);
     const threads = figures.map((figure) => figure.thread);
+    const gaps = figures.map((figure) => figure.gap);
     console.log(
-      `${label}: ${median(walls).toFixed(0)} ms (${walls.map((value) => value.toFixed(0)).join(', ')}); thread time ${median(threads).toFixed(0)} ms`,
+      `${label}: ${median(walls).toFixed(0)} ms (${walls.map((value) => value.toFixed(0)).join(', ')}); thread time ${median(threads).toFixed(0)} ms; longest frame gap ${median(gaps).toFixed(0)} ms (target 500 ms)`,
     );
   }
   console.log(`after: ${machineLoad()}`);

@@ -1,5 +1,12 @@
+import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, JsonReal, numberValue } from './json';
+
+/** The lossless reading, number by number, to hold the platform's quick path against. */
+const exactNumber = (text: string) => {
+  if (!/^-?\d+$/.test(text)) return new JsonReal(Number(text), text);
+  return Number.isSafeInteger(Number(text)) ? Number(text) : BigInt(text);
+};
 
 describe('decodeJson', () => {
   it('keeps integers and reals apart by their text', () => {
@@ -24,6 +31,20 @@ describe('decodeJson', () => {
     const text = '{"Code":500,"Data":{"Id":1},"Code":200}';
     expect(decodeJson(text)).toEqual(JSON.parse(text));
     expect(Object.keys(decodeJson(text) as object)).toEqual(['Code', 'Data']);
+  });
+
+  it.each([
+    [
+      'integers only, reals and big ones inside strings',
+      '{"a":[1,-0,123456789012345],"b":"1.5 2e3 12345678901234567","t":true,"f":false}',
+    ],
+    ['a real beside integers', '{"Id":7,"Score":0.5}'],
+    ['a real in exponent form', '[1,2E3]'],
+    ['a sixteen-digit integer', '[9007199254740993]'],
+    ['an escaped quote before a number', '{"a":"x\\"1.5","b":2}'],
+  ] satisfies [string, string][])('decodes %s as the lossless reading does', (_case, text) => {
+    const lossless = parse(text, null, { parseNumber: exactNumber }) as unknown;
+    expect(decodeJson(text)).toEqual(lossless);
   });
 
   describe('long strings, which the platform decodes', () => {

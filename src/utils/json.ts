@@ -129,7 +129,25 @@ function decodeWithLongStrings(text: string): JsonValue | undefined {
  * undefined when the text is no JSON.
  */
 export function decodeJson(text: string): JsonValue | undefined {
+  if (hasOnlySafeIntegers(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      return undefined;
+    }
+  }
   return decodeWithLongStrings(text) ?? losslessParse(text);
+}
+
+const quoted = /"(?:[^"\\]|\\[\s\S])*"/g;
+
+/**
+ * Whether every number outside the strings is an integer of at most 15 digits, which a double holds
+ * exactly: the platform's parser then decodes the text as the lossless one would, about a hundred times
+ * faster (a list of 20,000 records took seconds at 4x CPU).
+ */
+function hasOnlySafeIntegers(text: string): boolean {
+  return !/\d[.eE]|\d{16}/.test(text.replace(quoted, '""'));
 }
 
 function encodeNumber(value: number, isReal: boolean): string {
