@@ -405,10 +405,13 @@ test.describe('note field', () => {
     await composeText(page, screen.note, 'nihao', '你好');
     await composeText(page, screen.note, 'shijie', '世界');
     await expect(screen.note).toHaveValue('你好世界');
+    const second = businessRecord({ IsRead: true, BusPur: '第二个商机' });
+    // The second page's own refresh brings its own record, not the first page's.
+    screen.api.on(DETAIL, accepted(second));
     await screen.host.open('businessDetailPage', {
       fromPage: 1,
       headers: {},
-      businessDetail: JSON.stringify(businessRecord({ IsRead: true, BusPur: '第二个商机' })),
+      businessDetail: JSON.stringify(second),
     });
     await expect(screen.purchaseIntention.filter({ hasText: '第二个商机' })).toBeVisible();
     await screen.host.back();
