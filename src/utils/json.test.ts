@@ -42,6 +42,9 @@ describe('decodeJson', () => {
     ['a real in exponent form', '[1,2E3]'],
     ['a sixteen-digit integer', '[9007199254740993]'],
     ['an escaped quote before a number', '{"a":"x\\"1.5","b":2}'],
+    ['a real after spaces, in an array', '[1, \n 2.5]'],
+    ['a text that is a real', ' 2.0'],
+    ['a string that looks like a real value', '{"a":"ratio:1.5","b":3}'],
   ] satisfies [string, string][])('decodes %s as the lossless reading does', (_case, text) => {
     const lossless = parse(text, null, { parseNumber: exactNumber }) as unknown;
     expect(decodeJson(text)).toEqual(lossless);

@@ -139,15 +139,17 @@ export function decodeJson(text: string): JsonValue | undefined {
   return decodeWithLongStrings(text) ?? losslessParse(text);
 }
 
-const quoted = /"(?:[^"\\]|\\[\s\S])*"/g;
+// Where JSON puts a value (after ":", "[" or "," and any spaces, or as the whole text), a number that is a
+// real or has 16 digits or more. Inside a string it may match too: that text then takes the lossless way.
+const lossyNumber = /[:[,]\s*-?(?:\d+[.eE]|\d{16})|^\s*-?\d/;
 
 /**
- * Whether every number outside the strings is an integer of at most 15 digits, which a double holds
- * exactly: the platform's parser then decodes the text as the lossless one would, about a hundred times
- * faster (a list of 20,000 records took seconds at 4x CPU).
+ * Whether every number is an integer of at most 15 digits, which a double holds exactly: the platform's
+ * parser then decodes the text as the lossless one would, about a hundred times faster (a list of 20,000
+ * records took seconds at 4x CPU). One scan of the text, no copy.
  */
 function hasOnlySafeIntegers(text: string): boolean {
-  return !/\d[.eE]|\d{16}/.test(text.replace(quoted, '""'));
+  return !lossyNumber.test(text);
 }
 
 function encodeNumber(value: number, isReal: boolean): string {
