@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { ROUTE_PAGE_MODULES } from '../src/shell/page_chunk_list_id.ts';
 
 type ManifestChunk = {
   file: string;
@@ -81,9 +82,9 @@ export function firstPageCosts(distDir = 'dist'): PageCost[] {
   const manifest = readManifest(distDir);
   const entries = entryKeys(manifest);
   if (entries.length === 0) throw new Error('no entry in the manifest');
-  const pages = Object.keys(manifest).filter(
-    (key) => manifest[key]?.isDynamicEntry && key.startsWith('src/ui/'),
-  );
+  // A container opens with a route's page; a tab loaded later (the customs tab) has its own budget.
+  const routePages = new Set(Object.values(ROUTE_PAGE_MODULES).flat());
+  const pages = Object.keys(manifest).filter((key) => manifest[key]?.isDynamicEntry && routePages.has(key));
   return pages.map((page) => ({ page, ...costOf(distDir, chunksOf(manifest, [...entries, page])) }));
 }
 
