@@ -9,6 +9,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium_path';
 import { drawPicture } from '../e2e/fixtures/pictures';
 import type { HostMessageOut } from '../e2e/test_host';
 import { decodeJson, JsonReal } from '../src/utils/json';
+import { installBenchHost } from './bench_host';
 import { budgetOf, FIRST_PAGE_AIM_KIB, firstPageCosts } from './bundle_graph';
 import { printProfile } from './cpu_profile';
 import { hugeAnswerFigures } from './huge_answers_bench';
@@ -536,22 +537,8 @@ function moduleScriptMs(events: TraceEvent[], baseUrl: string): number {
  */
 async function compressionRun(page: Page, baseUrl: string, throttle: number) {
   await page.addInitScript('globalThis.__name = (fn) => fn;');
-  await page.addInitScript(() => {
-    const host = {
-      onmessage: null as ((event: { data: string }) => void) | null,
-      postMessage(text: string) {
-        const message = JSON.parse(text);
-        const reply = (answer: HostMessageOut) =>
-          setTimeout(() => host.onmessage?.({ data: JSON.stringify(answer) }));
-        if (message.type === 'ready') {
-          reply({ type: 'open', name: 'addNewsPage', arguments: {}, uniqueId: 'c1' });
-        } else if (message.type === 'platform' || message.type === 'invoke') {
-          reply({ type: 'result', id: message.id, result: 'granted' });
-        }
-      },
-    };
-    Object.assign(window, { moduleHost: host });
-  });
+  // Every permission granted, so the album opens at once.
+  await installBenchHost(page, { route: 'addNewsPage', args: {}, otherwise: 'granted' });
   await page.route('**/api/**', (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
   await page.goto(`${baseUrl}module/index.html`);
   await page.getByRole('heading', { name: '添加新闻' }).waitFor();

@@ -4,6 +4,7 @@ import { type Browser, type CDPSession, chromium, type Page } from 'playwright-c
 import { demoHeaders, startSandboxServer } from '../dev/sandbox_server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium_path';
 import { blurredBoxes, HUGE_BLOG_BODIES } from '../e2e/fixtures/blog_bodies';
+import { installBenchHost } from './bench_host';
 import { printProfile } from './cpu_profile';
 
 /**
@@ -80,35 +81,14 @@ type Figures = { task: number; gap: number };
  * asked; each frame's load is noted for the settled test.
  */
 async function installHost(page: Page): Promise<void> {
-  await page.addInitScript((headers) => {
-    let opened = 0;
-    const host = {
-      onmessage: null as ((event: { data: string }) => void) | null,
-      postMessage(text: string) {
-        const message = JSON.parse(text);
-        const reply = (answer: unknown) =>
-          setTimeout(() => host.onmessage?.({ data: JSON.stringify(answer) }));
-        if (message.type === 'ready') {
-          reply({ type: 'open', name: 'blogMngPage', arguments: { headers }, uniqueId: 'h1' });
-        } else if (message.type === 'invoke' || message.type === 'platform') {
-          reply({ type: 'result', id: message.id, result: null });
-        }
-      },
+  await installBenchHost(page, { route: 'blogMngPage', args: { headers: demoHeaders } });
+  await page.addInitScript(() => {
+    const { benchHostOpen } = window as unknown as {
+      benchHostOpen: (name: string, args: Record<string, unknown>) => void;
     };
     const blog = { Id: 3001, State: 0, ContentTitle: 'A large blog', CreateTime: '2024-03-05 08:09:10' };
     Object.assign(window, {
-      moduleHost: host,
-      benchOpenDetail: () => {
-        opened += 1;
-        host.onmessage?.({
-          data: JSON.stringify({
-            type: 'open',
-            name: 'blogDetailPage',
-            arguments: { type: 0, model: blog },
-            uniqueId: `h${opened + 1}`,
-          }),
-        });
-      },
+      benchOpenDetail: () => benchHostOpen('blogDetailPage', { type: 0, model: blog }),
       benchFrameLoaded: false,
     });
     new MutationObserver(() => {
@@ -118,7 +98,7 @@ async function installHost(page: Page): Promise<void> {
         frame.addEventListener('load', () => Object.assign(window, { benchFrameLoaded: true }));
       }
     }).observe(document, { childList: true, subtree: true });
-  }, demoHeaders);
+  });
 }
 
 /** Settled: the frame has loaded its document, or the page shows the body's text instead of it. */

@@ -121,7 +121,7 @@ const addInstance = (name: string, path: string) => {
 
 /**
  * Whether a built-in's member is on its prototype (or its instances) rather than on the constructor, as the
- * data's link to the specification names it ("#sec-array.prototype.at", "#sec-properties-of-regexp-
+ * anchor of the data's `spec_url` names it ("#sec-array.prototype.at", "#sec-properties-of-regexp-
  * instances" against "#sec-object.hasown"). Not from the build machine's own globals: a Node without
  * Set.prototype.union would make it a static member and miss `a.union(b)`.
  */

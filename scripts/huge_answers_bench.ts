@@ -2,7 +2,7 @@ import { cpus, loadavg } from 'node:os';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createSeed } from '../dev/sandbox_data.ts';
 import { demoHeaders } from '../dev/sandbox_server.ts';
-import type { HostMessageOut } from '../e2e/test_host';
+import { installBenchHost } from './bench_host';
 import { printProfile } from './cpu_profile';
 
 /**
@@ -157,29 +157,14 @@ async function tracedLongestTask(
   return { wall: longest, thread: longestThread, gap };
 }
 
-async function openWithHost(page: Page, baseUrl: string, route: string, args: unknown, answers: unknown) {
-  await page.addInitScript(
-    ({ name, routeArgs, invokeAnswers }) => {
-      const host = {
-        onmessage: null as ((event: { data: string }) => void) | null,
-        postMessage(text: string) {
-          const message = JSON.parse(text);
-          const reply = (answer: HostMessageOut) =>
-            setTimeout(() => host.onmessage?.({ data: JSON.stringify(answer) }));
-          if (message.type === 'ready') {
-            reply({ type: 'open', name, arguments: routeArgs as Record<string, unknown>, uniqueId: 'h1' });
-          } else if (message.type === 'invoke' || message.type === 'platform') {
-            // A platform call names its service; only a host channel call has a method.
-            const key = message.type === 'platform' ? message.service : message.method;
-            const result = (invokeAnswers as Record<string, unknown>)[key] ?? null;
-            reply({ type: 'result', id: message.id, result });
-          }
-        },
-      };
-      Object.assign(window, { moduleHost: host });
-    },
-    { name: route, routeArgs: args, invokeAnswers: answers },
-  );
+async function openWithHost(
+  page: Page,
+  baseUrl: string,
+  route: string,
+  args: Record<string, unknown>,
+  answers: Record<string, unknown>,
+) {
+  await installBenchHost(page, { route, args, answers });
   await page.goto(`${baseUrl}module/index.html`);
 }
 
@@ -245,7 +230,7 @@ async function heldListCase(
   page: Page,
   baseUrl: string,
   throttle: number,
-  open: { route: string; args: unknown; endpoint: string; body: string },
+  open: { route: string; args: Record<string, unknown>; endpoint: string; body: string },
   shown: () => boolean,
 ) {
   const held = holdAnswer(page, open.endpoint, open.body);
