@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { openHarness } from './harness';
 import { composeText } from './input_method';
 import { type ApiCall, ApiStub, accepted, type Reply } from './pages/api_stub';
+import { ladingDocument } from './pages/company_fixtures';
 import { customsViolations } from './pages/customs_axe';
 import { settled } from './settle';
 import { DEMO_HEADERS } from './test_host';
@@ -36,20 +37,9 @@ function ladingReply(call: ApiCall): Reply {
   const body = call.body as { key: string; pageindex: number };
   const total = body.key === '无记录' ? 0 : 23;
   const first = (body.pageindex - 1) * 5;
-  const documents = Array.from({ length: Math.max(0, Math.min(5, total - first)) }, (_, i) => ({
-    GId: `G${first + i}`,
-    Id: `${body.key || '全部'}-${body.pageindex}-${i}`,
-    Country: '美国',
-    OriginOfCountry: '中国',
-    Loading: 'NINGBO, CHINA',
-    Unloading: 'HOUSTON, TX',
-    Suppliers: 'Hengli Valve',
-    Buyers: 'APEX',
-    ArrivalDate: '2024-06-20T00:00:00',
-    Weight: 1200,
-    WeightUnit: 'KG',
-    Remark: 'BALL VALVE',
-  }));
+  const documents = Array.from({ length: Math.max(0, Math.min(5, total - first)) }, (_, i) =>
+    ladingDocument(`G${first + i}`, `${body.key || '全部'}-${body.pageindex}-${i}`),
+  );
   return accepted({ Total: total, Documents: documents, Num: documents.length, Skip: first });
 }
 

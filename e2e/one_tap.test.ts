@@ -5,6 +5,7 @@ import { accepted } from './pages/api_stub';
 import { BlogDetailScreen, blogAccepted, blogDetail, blogRecord } from './pages/blog_detail';
 import { BusinessDetailOneScreen } from './pages/business_detail_one';
 import { businessRecord } from './pages/business_fixtures';
+import { ladingDocument } from './pages/company_fixtures';
 import { COLLECT, EnterpriseDetailScreen } from './pages/company_screens';
 import { NewsListScreen, newsPage, newsRecord } from './pages/news_list';
 import { settled } from './settle';
@@ -132,20 +133,7 @@ const CUSTOMS = {
     Total: 23,
     Num: 5,
     Skip: 0,
-    Documents: Array.from({ length: 5 }, (_, i) => ({
-      GId: `G${i}`,
-      Id: `L-${i}`,
-      Country: '美国',
-      OriginOfCountry: '中国',
-      Loading: 'NINGBO, CHINA',
-      Unloading: 'HOUSTON, TX',
-      Suppliers: 'Hengli Valve',
-      Buyers: 'APEX',
-      ArrivalDate: '2024-06-20T00:00:00',
-      Weight: 1200,
-      WeightUnit: 'KG',
-      Remark: 'BALL VALVE',
-    })),
+    Documents: Array.from({ length: 5 }, (_, i) => ladingDocument(`G${i}`, `L-${i}`)),
   }),
 };
 

@@ -2,6 +2,7 @@ import { cpus, loadavg } from 'node:os';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createSeed } from '../dev/sandbox_data.ts';
 import { demoHeaders } from '../dev/sandbox_server.ts';
+import { newsRecord } from '../e2e/pages/news_list';
 import { installBenchHost } from './bench_host';
 import { printProfile } from './cpu_profile';
 
@@ -253,27 +254,12 @@ const HUGE_LIST = 20_000;
 
 function newsItems(count: number) {
   return {
-    Items: Array.from({ length: count }, (_, i) => ({
-      Id: i + 1,
-      Title: `新闻 ${i + 1} 阀门行业动态`,
-      BriefIntroduct: `简介 ${i + 1}：不锈钢球阀出口持续增长`,
-      PublisthDate: '2024-03-05 08:09:10',
-      SiteLangId: 1,
-      CateId: 11,
-      CreateTime: '2024-03-05T08:09:10',
-      CreateUName: 'Lily',
-      IsDelete: false,
-      OrderFlag: 0,
-      IsTop: false,
-      PageTitle: '',
-      PageKeywords: '',
-      PageDescription: '',
-      PicPath: null,
-      IsHaveRelateProduct: false,
-      SameIdDefaultLang: 0,
-      flag: false,
-      urlpart: `https://www.demo-valves.com/news/${i + 1}.html`,
-    })),
+    Items: Array.from({ length: count }, (_, i) =>
+      newsRecord(i + 1, {
+        Title: `新闻 ${i + 1} 阀门行业动态`,
+        BriefIntroduct: `简介 ${i + 1}：不锈钢球阀出口持续增长`,
+      }),
+    ),
   };
 }
 

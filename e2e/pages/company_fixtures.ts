@@ -113,3 +113,21 @@ export function companyProfile(overrides: Record<string, unknown> = {}): Record<
     ...overrides,
   };
 }
+
+/** A bill of lading as the customs answer lists it. */
+export function ladingDocument(gid: string, id: string): Record<string, unknown> {
+  return {
+    GId: gid,
+    Id: id,
+    Country: '美国',
+    OriginOfCountry: '中国',
+    Loading: 'NINGBO, CHINA',
+    Unloading: 'HOUSTON, TX',
+    Suppliers: 'Hengli Valve',
+    Buyers: 'APEX',
+    ArrivalDate: '2024-06-20T00:00:00',
+    Weight: 1200,
+    WeightUnit: 'KG',
+    Remark: 'BALL VALVE',
+  };
+}
