@@ -98,14 +98,16 @@ function dumpOnce(executable: string, url: string): Promise<{ page: string; said
 
 /**
  * The page as printed once loaded. The old headless shells now and then fail to print it ("Failed to
- * serialize document"), a fault of the printing, not of the page: that alone is tried again.
+ * serialize document"), or print it before its deferred scripts ran (seen on 80, rarely): a fault of the
+ * printing, not of the page, so a print without `awaited` is taken again, up to three times; a page that
+ * never shows it fails on the last print.
  */
-async function dumpDom(executable: string, url: string): Promise<string> {
+async function dumpDom(executable: string, url: string, awaited: string): Promise<string> {
   for (let attempt = 1; ; attempt += 1) {
     const { page, said } = await dumpOnce(executable, url);
-    if (page !== '') return page;
-    if (attempt === 3 || !said.includes('Failed to serialize document'))
+    if (page === '' && (attempt === 3 || !said.includes('Failed to serialize document')))
       throw new Error(`no page printed; the browser said: ${said.slice(-2000)}`);
+    if (page.includes(awaited) || (page !== '' && attempt === 3)) return page;
   }
 }
 
@@ -117,14 +119,14 @@ test.afterAll(() => new Promise<void>((resolve) => site.server.close(() => resol
 
 for (const engine of ['80', '72'] as OldEngine[]) {
   test(`Chromium ${engine}: the notice shows and "ready" is never sent`, async () => {
-    const page = await dumpDom(oldChromiumPath(engine), `${site.url}recorded.html`);
+    const page = await dumpDom(oldChromiumPath(engine), `${site.url}recorded.html`, NOTICE);
     expect(page).toContain('data-installed');
     expect(page).toContain(NOTICE);
     expect(page).not.toContain('[ready]');
   });
 
   test(`Chromium ${engine}: the host check page shows the notice`, async () => {
-    const page = await dumpDom(oldChromiumPath(engine), `${site.url}host_check.html`);
+    const page = await dumpDom(oldChromiumPath(engine), `${site.url}host_check.html`, NOTICE);
     expect(page).toContain(NOTICE);
   });
 }
@@ -132,7 +134,7 @@ for (const engine of ['80', '72'] as OldEngine[]) {
 test('today\'s Chromium: the same recording shows "ready" and no notice', async () => {
   const executable = findChromium();
   test.skip(!executable, 'no Chromium on this machine');
-  const page = await dumpDom(executable as string, `${site.url}recorded.html`);
+  const page = await dumpDom(executable as string, `${site.url}recorded.html`, '[ready]');
   expect(page).toContain('[ready]');
   expect(page).not.toContain(NOTICE);
 });
