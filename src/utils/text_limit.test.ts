@@ -18,6 +18,13 @@ describe('text limit', () => {
       next: 'e\u0301e\u0301e\u0301e\u0301e\u0301e\u0301',
       kept: 'e\u0301'.repeat(5),
     },
+    {
+      name: 'Chinese text with its punctuation',
+      previous: '',
+      next: '采购意向：阀门，“CE”认证。',
+      kept: '采购意向：',
+    },
+    { name: 'CR LF is one character', previous: '', next: 'ab\r\ncdef', kept: 'ab\r\ncd' },
   ] satisfies { name: string; previous: string; next: string; kept: string }[])(
     '$name',
     ({ previous, next, kept }) => {
@@ -25,4 +32,18 @@ describe('text limit', () => {
       expect(characterCount(kept)).toBeLessThanOrEqual(5);
     },
   );
+
+  it('counts the text it counts by length as the grapheme segmenter does', () => {
+    // Each unit between two letters and beside itself: one that joins its neighbour (a mark, a jamo, a
+    // prepended sign) would make fewer than five.
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    const wrong: string[] = [];
+    for (let code = 0; code <= 0xffff; code += 1) {
+      const unit = String.fromCharCode(code);
+      const text = `a${unit}a${unit}${unit}`;
+      const expected = [...segmenter.segment(text)].length;
+      if (characterCount(text) !== expected) wrong.push(code.toString(16));
+    }
+    expect(wrong).toEqual([]);
+  });
 });
