@@ -4,7 +4,7 @@ import { type BusinessModel, readBusinessModel } from './model/business_model';
 import type { Api } from './net/api';
 import type { ModuleRoutes } from './route_args';
 import { describeFailure } from './shell/describe_failure';
-import { LazyPage, pageChunk } from './shell/lazy_page';
+import { pageChunk, pageOf } from './shell/lazy_page';
 import type { RouteArgs, RouteBuild, RouteFactory } from './shell/page_container';
 import { decodeJson, isJsonObject, type JsonObject } from './utils/json';
 import { newsSearchHistoryItems } from './utils/module_values';
@@ -120,11 +120,9 @@ const businessDetailRoute: RouteReader = (args, api) => {
         recordCallback: optionalFunction<(text: string) => void>(args, 'recordCallback'),
       };
   const props = { businessDetail, fromPage, ...callbacks };
-  return businessDetail.hasCompanyInfo === true ? (
-    <LazyPage chunk={businessDetailPage} props={props} />
-  ) : (
-    <LazyPage chunk={businessDetailOnePage} props={props} />
-  );
+  return businessDetail.hasCompanyInfo === true
+    ? pageOf(businessDetailPage, props)
+    : pageOf(businessDetailOnePage, props);
 };
 
 /**
@@ -146,18 +144,18 @@ const blogDetailPage: RouteReader = (args) => {
   const type = requireInt(args, 'type');
   const model = blogModelArgument(args);
   const auditSuccess = optionalFunction<(id: number) => void>(args, 'auditSuccess');
-  return <LazyPage chunk={blogDetailPageChunk} props={{ type, model, auditSuccess }} />;
+  return pageOf(blogDetailPageChunk, { type, model, auditSuccess });
 };
 
 const routerMap: { readonly [N in keyof ModuleRoutes]: RouteReader } = {
   blogMngPage: (args, api) => {
     api.setHeaders(requireMap(args, 'headers'));
-    return <LazyPage chunk={blogMngPageChunk} props={{}} />;
+    return pageOf(blogMngPageChunk, {});
   },
   blogDetailPage,
   businessHistoryPage: (args, api) => {
     api.setHeaders(requireMap(args, 'headers'));
-    return <LazyPage chunk={businessHistoryPage} props={{}} />;
+    return pageOf(businessHistoryPage, {});
   },
   businessDetailPage: businessDetailRoute,
   newsListPage: (args, api) => {
@@ -166,13 +164,13 @@ const routerMap: { readonly [N in keyof ModuleRoutes]: RouteReader } = {
     api.setHeaders(headers);
     // Stored before the page is built: the search page shows it.
     newsSearchHistoryItems.set(history);
-    return <LazyPage chunk={newsListPage} props={{}} />;
+    return pageOf(newsListPage, {});
   },
-  newsSearchPage: () => <LazyPage chunk={newsSearchPage} props={{}} />,
+  newsSearchPage: () => pageOf(newsSearchPage, {}),
   addNewsPage: (args, api) => {
     if (args.headers !== undefined && args.headers !== null) api.setHeaders(requireMap(args, 'headers'));
     const callback = optionalFunction<() => void>(args, 'callback');
-    return <LazyPage chunk={addNewsPage} props={{ callback }} />;
+    return pageOf(addNewsPage, { callback });
   },
   newsEditPage: (args) => {
     const props = {
@@ -180,10 +178,10 @@ const routerMap: { readonly [N in keyof ModuleRoutes]: RouteReader } = {
       content: requireText(args, 'content'),
       callback: requireFunction<(result: [number, string]) => void>(args, 'callback'),
     };
-    return <LazyPage chunk={newsEditPage} props={props} />;
+    return pageOf(newsEditPage, props);
   },
   // Takes no arguments and ignores any.
-  feedbackPage: () => <LazyPage chunk={feedBackPage} props={{}} />,
+  feedbackPage: () => pageOf(feedBackPage, {}),
   enterpriseDetailPage: (args, api) => {
     api.setHeaders(requireMap(args, 'headers'));
     const props = {
@@ -191,7 +189,7 @@ const routerMap: { readonly [N in keyof ModuleRoutes]: RouteReader } = {
       country: requireText(args, 'country'),
       fromPage: requireInt(args, 'fromPage'),
     };
-    return <LazyPage chunk={enterpriseDetailPage} props={props} />;
+    return pageOf(enterpriseDetailPage, props);
   },
 };
 

@@ -147,9 +147,9 @@ export function startModule(
     bridge.start({
       onOpen: (name, args, uniqueId) => {
         hasOpened = true;
-        // A first "open" before the warm-up (a cold start): the page's pictures leave beside its code.
-        if (warmUp === 'waiting') requestRoutePictures(name);
         container?.open(name, args, uniqueId);
+        // A first "open" before the warm-up (a cold start): the page's pictures leave right after its code.
+        if (warmUp === 'waiting') requestRoutePictures(name);
         if (warmUp !== 'waiting') return;
         warmUp = 'after first page';
         clearTimeout(noOpenTimer);

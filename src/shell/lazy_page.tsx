@@ -84,6 +84,15 @@ export function LazyPage<P extends object>({ chunk, props, isTab = false }: Lazy
   return Page ? <Page {...props} /> : <PageLoading />;
 }
 
+/**
+ * The page of a chunk, its code asked for at once: a page built on "open" has its files on the way before
+ * the container first renders it.
+ */
+export function pageOf<P extends object>(chunk: PageChunk<P>, props: P) {
+  void chunk.load();
+  return <LazyPage chunk={chunk} props={props} />;
+}
+
 const stringList = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 

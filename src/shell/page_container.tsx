@@ -340,7 +340,8 @@ export function PageContainer({
     [closeDialog, pushPage, removePage, routeFactory, unknownRoute],
   );
 
-  useEffect(() => onReady(api), [api, onReady]);
+  // A layout effect: "ready" leaves as soon as the container is in the page, not a frame later.
+  useLayoutEffect(() => onReady(api), [api, onReady]);
 
   const topIndex = pages.length - 1;
   return (
