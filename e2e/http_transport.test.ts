@@ -4,6 +4,19 @@ import { expect, test } from '@playwright/test';
 import { harnessFile } from './harness';
 import { TestHost } from './test_host';
 
+/**
+ * A list answer of `count` records written as the client writes JSON again (no spaces, reals with a
+ * fraction), with what the fast paths could get wrong: reals, integers beyond 2^53, a "__proto__" key,
+ * escapes, Chinese text.
+ */
+function listAnswer(count: number): string {
+  const record = (i: number) =>
+    `{"Id":${i},"__proto__":{"x":${i}},"Score":${i}.5,"Weight":1200.0,"Uid":${9007199254740993n + BigInt(i)},"Title":"新闻 ${i} \\\\ \\"引号\\" \\u0041","Tags":[1,2.0,"a",null,true]}`;
+  return `{"Code":200,"Data":{"Items":[${Array.from({ length: count }, (_, i) => record(i)).join(',')}],"Total":${count}}}`;
+}
+/** The same text as the client writes it once decoded. */
+const rewritten = (text: string) => text.replaceAll('\\u0041', 'A');
+
 /** Serves the harness and a few answers with chosen timing, on loopback. */
 function startTimingServer(): Promise<{ url: string; server: Server }> {
   const server = createServer(async (request, response) => {
@@ -19,6 +32,22 @@ function startTimingServer(): Promise<{ url: string; server: Server }> {
         later(1500, () => response.end('true}'));
         return;
       case '/never':
+        return;
+      case '/large':
+        response
+          .writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+          .end(listAnswer(10_000));
+        return;
+      case '/large-utf16':
+        response
+          .writeHead(200, { 'content-type': 'application/json; charset=utf-16le' })
+          .end(Buffer.from(listAnswer(10_000), 'utf16le'));
+        return;
+      case '/large-cut':
+        response.writeHead(200, { 'content-type': 'application/json' }).end(listAnswer(10_000).slice(0, -2));
+        return;
+      case '/medium':
+        response.writeHead(200, { 'content-type': 'application/json' }).end(listAnswer(1_200));
         return;
       case '/dribble': {
         // A byte at a time, for as long as the socket stays open.
@@ -129,6 +158,47 @@ test.describe('XMLHttpRequest transport', () => {
       expect((steady as { text: string }).text).toHaveLength(2 + 29 * 2048);
       // A change still waits for its answer.
       expect(dribbleChange).toBe('still waiting');
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+
+  test('a large answer is read in a worker and decodes as a small one would, in the charset it names', async ({
+    page,
+  }) => {
+    const { url, server } = await startTimingServer();
+    try {
+      const host = new TestHost(page);
+      await host.install();
+      await host.load(`${url}/index.html`);
+      const workers: string[] = [];
+      page.on('worker', (worker) => workers.push(worker.url()));
+      const read = (path: string) =>
+        page.evaluate(
+          (target) =>
+            (window as unknown as { harnessRead: (url: string) => Promise<unknown> }).harnessRead(target),
+          `${url}${path}`,
+        );
+      const [large, utf16, cut, medium] = await Promise.all([
+        read('/large'),
+        read('/large-utf16'),
+        read('/large-cut'),
+        read('/medium'),
+      ]);
+      // Compared as flags: a diff of megabytes says nothing.
+      const matches = (result: unknown, count: number) => {
+        const { json, ...rest } = result as { json?: string };
+        return { ...rest, ...(json === undefined ? {} : { isSame: json === rewritten(listAnswer(count)) }) };
+      };
+      // Too large to keep: no text comes along.
+      expect(matches(large, 10_000)).toEqual({ isSame: true, hasText: false });
+      expect(matches(utf16, 10_000)).toEqual({ isSame: true, hasText: false });
+      expect(cut).toEqual({ empty: true });
+      expect(matches(medium, 1_200)).toEqual({ isSame: true, hasText: true });
+      expect(workers.some((address) => address.includes('answer_worker'))).toBe(true);
+      // Idle again, the worker is gone.
+      await expect.poll(() => page.workers().length).toBe(0);
     } finally {
       server.closeAllConnections();
       server.close();

@@ -75,7 +75,10 @@ async function tracedLongestTask(
   const onData = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   session.on('Tracing.dataCollected', onData);
   await session.send('Tracing.start', {
-    categories: 'disabled-by-default-devtools.timeline,devtools.timeline,__metadata',
+    // "blink" shows the debugger's own decoding of a body (below); BENCH_CATEGORIES for a deeper look.
+    categories:
+      process.env.BENCH_CATEGORIES ??
+      'blink,disabled-by-default-devtools.timeline,devtools.timeline,__metadata',
     transferMode: 'ReportEvents',
   });
   if (process.env.BENCH_PROFILE) {
@@ -139,6 +142,21 @@ async function tracedLongestTask(
       longestTask = event;
     }
   }
+  // The debugger the benchmark drives the browser with keeps a decoded copy of every text body up to
+  // 20 MB for its network panel, on the page's thread as the body finishes: a phone without a debugger
+  // does not. Tasks are also given without it.
+  const inspectorDecodes = events.filter(
+    (event) => event.tid === mainThread && event.name === 'TextResourceDecoder::Decode' && event.dur,
+  );
+  let ownLongest = 0;
+  for (const event of events) {
+    if (event.name !== 'RunTask' || event.tid !== mainThread || event.dur === undefined) continue;
+    const end = event.ts + event.dur;
+    const decoding = inspectorDecodes
+      .filter((decode) => decode.ts >= event.ts && decode.ts + (decode.dur ?? 0) <= end)
+      .reduce((sum, decode) => sum + (decode.dur ?? 0), 0);
+    ownLongest = Math.max(ownLongest, (event.dur - decoding) / 1000);
+  }
   if (process.env.BENCH_PROFILE && longestTask) {
     // What the longest task was made of: time by event name, nested events included.
     const from = longestTask.ts;
@@ -152,10 +170,10 @@ async function tracedLongestTask(
     console.log(
       `  longest task at ${((from - (events[0]?.ts ?? from)) / 1000).toFixed(0)} ms into the trace:`,
     );
-    for (const [name, time] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 10))
+    for (const [name, time] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30))
       console.log(`    ${time.toFixed(0).padStart(6)} ms  ${name}`);
   }
-  return { wall: longest, thread: longestThread, gap };
+  return { wall: longest, thread: longestThread, gap, own: ownLongest };
 }
 
 async function openWithHost(
@@ -342,7 +360,8 @@ async function historyCase(page: Page, baseUrl: string, throttle: number, entrie
 }
 
 /** The longest task by the clock, and by the main thread's own time (which a busy machine inflates less). */
-type TaskFigures = { wall: number; thread: number; gap: number };
+/** `own`: the longest task without the debugger's decoding of bodies. */
+type TaskFigures = { wall: number; thread: number; gap: number; own: number };
 
 type Case = { label: string; run: (page: Page, baseUrl: string, throttle: number) => Promise<TaskFigures> };
 
@@ -495,8 +514,9 @@ export async function hugeAnswerFigures(
     const walls = figures.map((figure) => figure.wall);
     const threads = figures.map((figure) => figure.thread);
     const gaps = figures.map((figure) => figure.gap);
+    const owns = figures.map((figure) => figure.own);
     console.log(
-      `${label}: ${median(walls).toFixed(0)} ms (${walls.map((value) => value.toFixed(0)).join(', ')}); thread time ${median(threads).toFixed(0)} ms; longest frame gap ${median(gaps).toFixed(0)} ms (target 500 ms)`,
+      `${label}: ${median(walls).toFixed(0)} ms (${walls.map((value) => value.toFixed(0)).join(', ')}); without the debugger's copy of the body ${median(owns).toFixed(0)} ms; thread time ${median(threads).toFixed(0)} ms; longest frame gap ${median(gaps).toFixed(0)} ms (target 500 ms)`,
     );
   }
   console.log(`after: ${machineLoad()}`);

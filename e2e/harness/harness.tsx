@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { decodedAnswer } from '../../src/net/api';
 import { type HttpRequest, xhrTransport } from '../../src/net/http';
 import { createRouteFactory } from '../../src/route_table';
 import { LazyPage, pageChunk } from '../../src/shell/lazy_page';
@@ -10,7 +11,7 @@ import { useNavigator } from '../../src/ui/navigation';
 import type { ApiResult } from '../../src/utils/api_result';
 import { CommonUtils } from '../../src/utils/common_utils';
 import { compressPicture } from '../../src/utils/image_compress/image_compress';
-import type { JsonValue } from '../../src/utils/json';
+import { encodeJson, type JsonValue } from '../../src/utils/json';
 import { loadTogether } from '../../src/utils/load_together';
 import { RecordError } from '../../src/utils/record';
 import { useDesignUnits } from '../../src/utils/screen_utils/screen_util_init';
@@ -37,6 +38,16 @@ Object.assign(window, {
   harnessText: CommonUtils,
   harnessCompress: compressPicture,
   harnessHttp: (request: HttpRequest, connectTimeoutMs: number) => xhrTransport(connectTimeoutMs)(request),
+  // A GET through the transport and the client's decoding: the body as JSON text again, and whether the
+  // text came along for keeping.
+  harnessRead: async (url: string) => {
+    const outcome = await xhrTransport()({ method: 'GET', url, headers: {} });
+    if (outcome.kind === 'failed') return { failed: true };
+    const result = await decodedAnswer(outcome);
+    return result.ok
+      ? { json: encodeJson(result.body), hasText: result.text !== undefined }
+      : { empty: true };
+  },
 });
 
 /** The harness's own routes that its pages push. */

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '../utils/json';
-import { field, RecordError, type RecordOf, readRecord, writeRecord } from '../utils/record';
+import { isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
+import { field, RecordError, type RecordOf, readEach, readRecord, writeRecord } from '../utils/record';
 
 /** One news item of the user's web site, keyed as the server spells it; the order is the write order. */
 const newsFields = {
@@ -40,16 +40,27 @@ export function writeNewsModel(model: NewsModel): JsonObject {
  * no object, an "Items" that is no list or an element of the wrong shape throws `RecordError`.
  */
 export function newsFromAnswer(body: unknown): NewsModel[] {
+  return newsItems(body).map(readNewsItem);
+}
+
+/** `newsFromAnswer`, read between frames: a page of news may hold thousands of items. */
+export function readNewsAnswer(body: unknown): Promise<NewsModel[]> {
+  return readEach(newsItems(body), readNewsItem);
+}
+
+function newsItems(body: unknown): JsonValue[] {
   if (!isJsonObject(body)) throw new RecordError('the news answer must be an object');
   const items = body.Items;
   if (items === undefined || items === null) return [];
   if (!Array.isArray(items)) throw new RecordError('"Items" must be a list');
-  return items.map((element, index) => {
-    try {
-      return readNewsModel(element);
-    } catch (error) {
-      if (error instanceof RecordError) throw new RecordError(`"Items[${index}]": ${error.message}`);
-      throw error;
-    }
-  });
+  return items;
+}
+
+function readNewsItem(element: JsonValue, index: number): NewsModel {
+  try {
+    return readNewsModel(element);
+  } catch (error) {
+    if (error instanceof RecordError) throw new RecordError(`"Items[${index}]": ${error.message}`);
+    throw error;
+  }
 }

@@ -1,5 +1,5 @@
 import { isJsonObject, JsonReal, type JsonValue } from '../utils/json';
-import { RecordError } from '../utils/record';
+import { RecordError, readEach } from '../utils/record';
 
 /** One point of the import trend, assembled from the two parallel lists of the trend answer. */
 export type TrendData = { label: string; count: number };
@@ -15,16 +15,29 @@ function describe(value: JsonValue | undefined): string {
  * Throws `RecordError` for a label that is no text, a count that is no integer or a "zxcs" too short.
  */
 export function readTrendPoints(data: JsonValue | undefined): TrendData[] {
-  if (data === undefined || data === null) return [];
+  const trend = trendLists(data);
+  return trend ? trend.labels.map(trend.point) : [];
+}
+
+/** `readTrendPoints`, read between frames: a trend may hold hundreds of thousands of points. */
+export async function readTrendPointsInSlices(data: JsonValue | undefined): Promise<TrendData[]> {
+  const trend = trendLists(data);
+  return trend ? readEach(trend.labels, trend.point) : [];
+}
+
+function trendLists(
+  data: JsonValue | undefined,
+): { labels: JsonValue[]; point: (label: JsonValue, index: number) => TrendData } | undefined {
+  if (data === undefined || data === null) return undefined;
   if (!isJsonObject(data)) throw new RecordError(`trend "Data" must be an object, not ${describe(data)}`);
   const labels = data.zxrq;
-  if (labels === undefined || labels === null) return [];
+  if (labels === undefined || labels === null) return undefined;
   if (!Array.isArray(labels)) throw new RecordError(`"zxrq" must be a list, not ${describe(labels)}`);
-  if (labels.length === 0) return [];
+  if (labels.length === 0) return undefined;
   const counts = data.zxcs;
   if (!Array.isArray(counts)) throw new RecordError(`"zxcs" must be a list, not ${describe(counts)}`);
   const firstIndex = new Map<string, number>();
-  return labels.map((label, index) => {
+  const point = (label: JsonValue, index: number): TrendData => {
     if (typeof label !== 'string')
       throw new RecordError(`"zxrq[${index}]" must be a text, not ${describe(label)}`);
     let first = firstIndex.get(label);
@@ -40,5 +53,6 @@ export function readTrendPoints(data: JsonValue | undefined): TrendData[] {
       throw new RecordError(`"zxcs[${first}]" must be an integer, not ${describe(count)}`);
     }
     return { label, count };
-  });
+  };
+  return { labels, point };
 }

@@ -1,8 +1,9 @@
 import type { ApiResult } from '../utils/api_result';
 import { decodeJson, encodeJson, type JsonObject, JsonReal, type JsonValue } from '../utils/json';
+import { decodePlanned } from '../utils/json_plan_decode';
 import { wellFormed } from '../utils/well_formed';
 import { resultCode } from './envelope';
-import type { HttpRequest, HttpTransport } from './http';
+import type { HttpOutcome, HttpRequest, HttpTransport } from './http';
 import { type KeptAnswers, NO_KEPT_ANSWERS } from './kept_answers';
 import { type FormPart, multipartBody } from './multipart';
 
@@ -269,9 +270,27 @@ export class Api {
       }
       return EMPTY;
     }
-    const body = decodeJson(outcome.text);
-    return body === undefined ? EMPTY : { ok: true, body, text: outcome.text };
+    return decodedAnswer(outcome);
   }
+}
+
+/**
+ * A response's body decoded: a small one at once, a large one in slices from the plan made off the thread.
+ * The text goes along for keeping, unless it was too large to keep.
+ */
+export async function decodedAnswer(response: Exclude<HttpOutcome, { kind: 'failed' }>): Promise<ApiResult> {
+  if ('text' in response) {
+    const body = decodeJson(response.text);
+    return body === undefined ? EMPTY : { ok: true, body, text: response.text };
+  }
+  const { planned, pieces, text } = response.large;
+  const body = planned
+    ? await decodePlanned(planned)
+    : planned === null
+      ? undefined
+      : decodeJson(pieces[0] ?? '');
+  if (body === undefined) return EMPTY;
+  return text === undefined ? { ok: true, body } : { ok: true, body, text };
 }
 
 /** The texts go byte for byte as typed, line breaks included. */

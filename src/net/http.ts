@@ -1,3 +1,6 @@
+import type { LargeAnswer } from './answer_reading';
+import { readAnswer } from './answer_text';
+
 export type HttpRequest = {
   method: 'GET' | 'POST';
   url: string;
@@ -13,7 +16,9 @@ export type HttpRequest = {
   signal?: AbortSignal;
 };
 
-export type HttpOutcome = { kind: 'response'; status: number; text: string } | { kind: 'failed' };
+/** A large body comes read off the module's thread, planned for decoding in slices. */
+export type HttpOutcome =
+  ({ kind: 'response'; status: number } & ({ text: string } | { large: LargeAnswer })) | { kind: 'failed' };
 
 /** Sends one request; never throws: every failure to get a response is `failed`. */
 export type HttpTransport = (request: HttpRequest) => Promise<HttpOutcome>;
@@ -87,12 +92,21 @@ export function xhrTransport(connectTimeoutMs = CONNECT_TIMEOUT_MS): HttpTranspo
         failed();
         return;
       }
-      xhr.responseType = 'text';
+      // Bytes, not text: a text response turns megabytes into a string on the module's thread.
+      xhr.responseType = 'arraybuffer';
       xhr.onreadystatechange = () => {
         if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED && arrivals === undefined) watchBody(0);
       };
       xhr.onprogress = (event) => watchBody(event.loaded);
-      xhr.onload = () => finish({ kind: 'response', status: xhr.status, text: xhr.responseText });
+      xhr.onload = () => {
+        stop();
+        const bytes = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
+        void readAnswer(bytes, xhr.getResponseHeader('content-type')).then((answer) =>
+          finish(
+            'failed' in answer ? { kind: 'failed' } : { kind: 'response', status: xhr.status, ...answer },
+          ),
+        );
+      };
       xhr.onerror = failed;
       xhr.onabort = failed;
       signal?.addEventListener('abort', cancel);

@@ -10,7 +10,7 @@ import { isJsonObject, type JsonValue } from '../utils/json';
 import type { TogetherLoad } from '../utils/load_together';
 import type { BottomBarState } from '../utils/module_values';
 import { realText } from '../utils/real_text';
-import { RecordError } from '../utils/record';
+import { RecordError, readEach } from '../utils/record';
 
 // The text rules of the company overview cards, kept apart from the views so that they can be read as tables.
 
@@ -95,14 +95,18 @@ export function readCompanyDetailAnswer(body: JsonValue): CompanyInfoModel | und
 }
 
 /** The e-mail list answer: "Data"."List" in order; a missing list or another code gives none. */
-function readEmailListAnswer(body: JsonValue): EmailModel[] {
+export function readEmailListAnswer(body: JsonValue): EmailModel[] {
+  return emailList(body).map(readEmailModel);
+}
+
+function emailList(body: JsonValue): JsonValue[] {
   const data = requiredData(body);
   if (data === undefined) return [];
   if (!isJsonObject(data)) throw new RecordError('"Data" must be an object');
   const list = data.List;
   if (list === undefined || list === null) return [];
   if (!Array.isArray(list)) throw new RecordError('"Data.List" must be a list');
-  return list.map(readEmailModel);
+  return list;
 }
 
 /** The contacts request of a load: the company's name with the domain and e-mail of the record held now. */
@@ -115,7 +119,8 @@ export function emailListLoad(
   return {
     name: 'e-mail list',
     request: () => api.getEmailList(companyName, domain ?? '', email ?? ''),
-    read: readEmailListAnswer,
+    // A company may list thousands of contacts.
+    read: (body) => readEach(emailList(body), readEmailModel),
     empty: [],
   };
 }

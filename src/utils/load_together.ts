@@ -5,8 +5,11 @@ import { NETWORK_FAILURE, SnackBarUtils } from './snack_bar_utils';
 /** One of the requests that load together. */
 export type TogetherLoad<V> = {
   request: () => Promise<ApiResult>;
-  /** The page's reading of an answer (its envelope, its records); throws when the answer does not fit. */
-  read: (body: JsonValue) => V;
+  /**
+   * The page's reading of an answer (its envelope, its records); throws (or rejects) when the answer does
+   * not fit. A long list may be read between frames.
+   */
+  read: (body: JsonValue) => V | Promise<V>;
   /** The value of a request that failed. */
   empty: V;
   /** Names the answer in the error reported when it does not fit. */
@@ -52,14 +55,14 @@ export async function loadTogether<const L extends readonly TogetherLoad<unknown
       continue;
     }
     try {
-      values.push(load.read(answer.body));
+      values.push(await load.read(answer.body));
     } catch (error) {
       fits = false;
       const message = error instanceof Error ? error.message : String(error);
       reportError(new Error(`${load.name} does not fit: ${message}`));
     }
   }
-  if (!fits) return false;
+  if (!fits || !isShown()) return false;
   apply(values as Values<L>);
   return true;
 }

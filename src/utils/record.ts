@@ -1,5 +1,6 @@
 import { hasOwnKey, isJsonObject, type JsonObject, JsonReal, type JsonValue } from './json';
 import { carryObjectKey } from './object_key';
+import { timeSlices } from './yield_to_main';
 
 /**
  * The record toolkit. A record is read from a decoded JSON object by a field table: a missing key or null
@@ -93,15 +94,44 @@ export const field = {
   recordList: <T extends FieldTable>(table: T) => list(nested(table)),
 };
 
+const tableFields = new WeakMap<FieldTable, [string, Field<unknown>][]>();
+
+/** A table's fields in order, listed once: a list of 20,000 records reads the same table 20,000 times. */
+function fieldsOf(table: FieldTable): [string, Field<unknown>][] {
+  let fields = tableFields.get(table);
+  if (!fields) {
+    fields = Object.entries(table);
+    tableFields.set(table, fields);
+  }
+  return fields;
+}
+
 /** Builds a record; throws `RecordError` when the value is no object or a key holds another type. */
 export function readRecord<T extends FieldTable>(table: T, json: unknown, prefix = ''): RecordOf<T> {
   if (!isJsonObject(json)) throw new RecordError(`${prefix || 'record '}must be an object`);
   const result: Record<string, unknown> = {};
-  for (const [key, kind] of Object.entries(table)) {
+  for (const [key, kind] of fieldsOf(table)) {
     const value = hasOwnKey(json, key) ? json[key] : undefined;
-    result[key] = value === undefined || value === null ? undefined : kind.read(value, `${prefix}${key}`);
+    result[key] = value === undefined || value === null ? undefined : kind.read(value, prefix + key);
   }
   return result as RecordOf<T>;
+}
+
+/**
+ * `items.map(read)`, read in slices of the thread's time: a list of 20,000 records read at once holds a
+ * phone's thread for a quarter of a second. A short list is read at once; an error is `read`'s own.
+ */
+export async function readEach<T>(
+  items: readonly JsonValue[],
+  read: (item: JsonValue, index: number) => T,
+): Promise<T[]> {
+  const slices = timeSlices();
+  const result: T[] = [];
+  for (let index = 0; index < items.length; index += 1) {
+    if (index % 256 === 255 && slices.due()) await slices.next();
+    result.push(read(items[index] as JsonValue, index));
+  }
+  return result;
 }
 
 /** Writes every key of the table, in its order; absent values as null. */

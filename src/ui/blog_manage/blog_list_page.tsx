@@ -10,9 +10,9 @@ import {
 } from '../../model/blog_model';
 import type { ApiResult } from '../../net/api';
 import { LIST_KEYS } from '../../net/kept_answers';
-import { decodeJson, isJsonObject } from '../../utils/json';
+import { decodeJson, isJsonObject, type JsonValue } from '../../utils/json';
 import { objectKey } from '../../utils/object_key';
-import { RecordError } from '../../utils/record';
+import { RecordError, readEach } from '../../utils/record';
 import { r } from '../../utils/screen_utils/screen_util';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useActionLock } from '../../utils/use_action_lock';
@@ -45,12 +45,15 @@ const MAX_SELECTED = 20;
 const DELETE_QUESTION = '是否确认删除，删除确认后不可恢复！';
 
 /** "content" → "Items"; absent items are an empty page, anything that is no blog fails the whole page. */
-function readBlogItems(content: unknown): BlogModel[] {
+function blogItems(content: unknown): JsonValue[] {
   const items = isJsonObject(content) ? content.Items : undefined;
   if (items === undefined || items === null) return [];
   if (!Array.isArray(items)) throw new RecordError('"content.Items" must be a list');
-  return items.map((item) => readBlogModel(item));
+  return items;
 }
+
+const readBlogItems = (content: unknown): BlogModel[] =>
+  blogItems(content).map((item) => readBlogModel(item));
 
 /** The blogs of a kept answer's text, as the list reads them; undefined for one that does not read. */
 function keptBlogItems(text: string): BlogModel[] | undefined {
@@ -106,7 +109,7 @@ export function BlogListPage({ type, title, controller }: BlogListPageProps) {
       }
       const accepted = acceptedContent(result, isShown, NETWORK_FAILURE);
       if (!accepted) return [];
-      const records = readBlogItems(accepted.content);
+      const records = await readEach(blogItems(accepted.content), (item) => readBlogModel(item));
       if (index === 1 && searchTitle === '' && chosen === 0 && result.text !== undefined && alive.current)
         api.kept.write(keptKey, result.text);
       if (!isPending || !isManagingRef.current) return records;

@@ -23,6 +23,7 @@ import {
   homePageLinks,
   industryTexts,
   readCompanyDetailAnswer,
+  readEmailListAnswer,
   revenueText,
   sizeClass,
   webAddressUrl,
@@ -71,7 +72,7 @@ function keptProfile(
     const record = readCompanyDetailAnswer(detail);
     if (!record) return undefined;
     return {
-      loaded: { record, emails: emailListLoad(api, companyName, '', '').read(emails) },
+      loaded: { record, emails: readEmailListAnswer(emails) },
       savedAt: kept.savedAt,
     };
   } catch {

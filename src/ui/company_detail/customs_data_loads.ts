@@ -1,6 +1,6 @@
 import { type LoadingModel, readLoadingModel } from '../../model/loading_model';
 import { readSupplierAnalysisModel, type SupplierAnalysisModel } from '../../model/supplier_analysis_model';
-import { readTrendPoints, type TrendData } from '../../model/trend_data';
+import { readTrendPointsInSlices, type TrendData } from '../../model/trend_data';
 import type { Api } from '../../net/api';
 import { acceptedData } from '../../net/envelope';
 import type { JsonValue } from '../../utils/json';
@@ -55,9 +55,9 @@ export function customsLoads(api: Api, search: CustomsSearch, query: LadingQuery
     {
       name: 'import trend',
       request: () => api.getTrendChartData(name, country),
-      read: (body: JsonValue) => {
+      read: async (body: JsonValue) => {
         const accepted = acceptedData(body);
-        return accepted ? readTrendPoints(accepted.data) : [];
+        return accepted ? readTrendPointsInSlices(accepted.data) : [];
       },
       empty: [] as TrendData[],
     },

@@ -1,5 +1,5 @@
 import { type Dispatch, type SetStateAction, useCallback } from 'react';
-import { type NewsModel, newsFromAnswer } from '../../model/news_model';
+import { type NewsModel, newsFromAnswer, readNewsAnswer } from '../../model/news_model';
 import type { Api } from '../../net/api';
 import { resultCode } from '../../net/envelope';
 import { decodeJson } from '../../utils/json';
@@ -125,7 +125,7 @@ export async function loadNewsPage(
     if (isShown()) SnackBarUtils.fail(NETWORK_FAILURE);
     return undefined;
   }
-  const records = newsFromAnswer(result.body);
+  const records = await readNewsAnswer(result.body);
   if (keep && result.text !== undefined && isShown()) keep(result.text);
   return records;
 }
