@@ -1,5 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type FormEvent, memo, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type FormEvent,
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import downArrow from '../../assets/images/sj_down_arrow.png';
 import searchIcon from '../../assets/images/sj_search.png';
 import { type BusinessModel, readBusinessModel } from '../../model/business_model';
@@ -97,6 +106,34 @@ function cardMeasure(records: readonly BusinessModel[]) {
   };
 }
 
+// Cards drawn beyond the screen on each side: one in the first frame that has cards, the usual margin
+// once that frame is painted and the thread is idle. The first cards are painted sooner (the margin's
+// cards cost as much as those shown), and a scroll after it finds the margin drawn.
+const FIRST_OVERSCAN = 1;
+const OVERSCAN = 4;
+
+function useOverscanAfterFirstCards(hasCards: boolean): number {
+  const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
+  const isRaised = overscan === OVERSCAN;
+  // A plain effect runs once the frame is painted; one more frame, then the first idle moment.
+  useEffect(() => {
+    if (!hasCards || isRaised) return;
+    let idle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const raise = () => setOverscan(OVERSCAN);
+    const frame = requestAnimationFrame(() => {
+      if (window.requestIdleCallback) idle = window.requestIdleCallback(raise, { timeout: 500 });
+      else timer = setTimeout(raise, 50);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+      clearTimeout(timer);
+    };
+  }, [hasCards, isRaised]);
+  return overscan;
+}
+
 /**
  * The cards, virtualised: only those on screen and a few around them exist, so neither a load-more nor a
  * frame of scrolling costs more with 1,000 cards listed. Each card is measured as it is drawn and again
@@ -116,6 +153,7 @@ const CardList = memo(function CardList({
   // the first paint, lets the virtualiser find it, so that a kept page shows its cards in the first frame.
   const [, setHasScroller] = useState(false);
   useLayoutEffect(() => setHasScroller(true), []);
+  const overscan = useOverscanAfterFirstCards(records.length > 0);
   const virtualizer = useVirtualizer({
     count: records.length,
     getScrollElement: () => scroller.current,
@@ -124,7 +162,7 @@ const CardList = memo(function CardList({
       const record = records[index];
       return record ? objectKey(record) : index;
     },
-    overscan: 4,
+    overscan,
     measureElement: cardMeasure(records),
   });
   // A card leaving the list is let go once it is out of the page: the virtualiser lets go of cards that are
