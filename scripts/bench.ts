@@ -851,6 +851,7 @@ const TEN_CARDS = JSON.stringify({
 async function answerListAtOnce(page: Page): Promise<void> {
   await page.addInitScript((body) => {
     const isList = (url: string) => url.includes('BusinessData/GetBusList');
+    const bytes = new TextEncoder().encode(body).buffer;
     const RealRequest = window.XMLHttpRequest;
     class InstantRequest extends RealRequest {
       private isInstant = false;
@@ -864,8 +865,10 @@ async function answerListAtOnce(page: Page): Promise<void> {
       override send(data?: Document | XMLHttpRequestBodyInit | null) {
         if (!this.isInstant) return super.send(data);
         setTimeout(() => {
-          for (const [key, value] of Object.entries({ readyState: 4, status: 200, responseText: body }))
-            Object.defineProperty(this, key, { value });
+          // The module asks for bytes (responseType "arraybuffer"), as a real request would give them.
+          const response = this.responseType === 'arraybuffer' ? bytes.slice(0) : body;
+          const answer = { readyState: 4, status: 200, response, responseText: body };
+          for (const [key, value] of Object.entries(answer)) Object.defineProperty(this, key, { value });
           this.dispatchEvent(new Event('readystatechange'));
           this.dispatchEvent(new ProgressEvent('load'));
           this.dispatchEvent(new ProgressEvent('loadend'));
