@@ -5,7 +5,7 @@ import { demoHeaders, startSandboxServer } from '../dev/sandbox_server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium_path';
 import { blurredBoxes, HUGE_BLOG_BODIES } from '../e2e/fixtures/blog_bodies';
 import { installBenchHost } from './bench_host';
-import { printProfile } from './cpu_profile';
+import { longestOwnTask, printProfile, TASK_CATEGORIES } from './cpu_profile';
 
 /**
  * The blog detail page taking in a hostile or huge body, in Chromium run as Android's WebView runs (the
@@ -74,7 +74,8 @@ type TraceEvent = {
   args?: { name?: string };
 };
 
-type Figures = { task: number; gap: number };
+/** `own`: the longest task without the debugger's decoding of bodies. */
+type Figures = { task: number; gap: number; own: number };
 
 /**
  * A host that opens the blog management page on "ready" (which sets the headers) and the detail page when
@@ -111,7 +112,7 @@ async function trace(session: CDPSession, page: Page, act: () => Promise<void>):
   const onData = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   session.on('Tracing.dataCollected', onData);
   await session.send('Tracing.start', {
-    categories: 'disabled-by-default-devtools.timeline,devtools.timeline,__metadata',
+    categories: TASK_CATEGORIES,
     transferMode: 'ReportEvents',
   });
   if (process.env.BENCH_PROFILE) {
@@ -180,7 +181,7 @@ async function trace(session: CDPSession, page: Page, act: () => Promise<void>):
     for (const [name, time] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 8))
       console.log(`    ${time.toFixed(0).padStart(6)} ms  ${name}`);
   }
-  return { task, gap };
+  return { task, gap, own: longestOwnTask(events, mainThread) };
 }
 
 async function runCase(browser: Browser, baseUrl: string, body: string): Promise<Figures> {
@@ -272,9 +273,10 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i += 1) figures.push(await runCase(browser, server.url, text));
       const tasks = figures.map((figure) => figure.task);
       const gaps = figures.map((figure) => figure.gap);
+      const owns = figures.map((figure) => figure.own);
       const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
       console.log(
-        `${label} (${(text.length / 1024).toFixed(0)} KB): task ${median(tasks).toFixed(0)} ms (${list(tasks)}); gap ${median(gaps).toFixed(0)} ms (${list(gaps)}); ${load()}`,
+        `${label} (${(text.length / 1024).toFixed(0)} KB): task ${median(tasks).toFixed(0)} ms (${list(tasks)}), without the debugger's copy of the body ${median(owns).toFixed(0)} ms; gap ${median(gaps).toFixed(0)} ms (${list(gaps)}); ${load()}`,
       );
     }
     console.log(`after: ${load()}`);

@@ -4,7 +4,7 @@ import { createSeed } from '../dev/sandbox_data.ts';
 import { demoHeaders } from '../dev/sandbox_server.ts';
 import { newsRecord } from '../e2e/pages/news_list';
 import { installBenchHost } from './bench_host';
-import { printProfile } from './cpu_profile';
+import { longestOwnTask, printProfile, TASK_CATEGORIES } from './cpu_profile';
 
 /**
  * The longest main-thread task while the module takes in a large answer: from the tap that asks for it
@@ -74,18 +74,16 @@ async function tracedLongestTask(
   const events: TraceEvent[] = [];
   const onData = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   session.on('Tracing.dataCollected', onData);
-  await session.send('Tracing.start', {
-    // "blink" shows the debugger's own decoding of a body (below); BENCH_CATEGORIES for a deeper look.
-    categories:
-      process.env.BENCH_CATEGORIES ??
-      'blink,disabled-by-default-devtools.timeline,devtools.timeline,__metadata',
-    transferMode: 'ReportEvents',
-  });
+  // Before the trace: starting the profiler is itself a long task.
   if (process.env.BENCH_PROFILE) {
     await session.send('Profiler.enable');
     await session.send('Profiler.setSamplingInterval', { interval: 200 });
     await session.send('Profiler.start');
   }
+  await session.send('Tracing.start', {
+    categories: process.env.BENCH_CATEGORIES ?? TASK_CATEGORIES,
+    transferMode: 'ReportEvents',
+  });
   // The longest wait between two frames while the answer is taken in, by the page's own frame callbacks.
   await page.evaluate(() => {
     const times: number[] = [];
@@ -107,7 +105,8 @@ async function tracedLongestTask(
       longest = Math.max(longest, (times[index] ?? 0) - (times[index - 1] ?? 0));
     return longest;
   });
-  if (process.env.BENCH_PROFILE) printProfile((await session.send('Profiler.stop')).profile, 12);
+  const profile = process.env.BENCH_PROFILE ? (await session.send('Profiler.stop')).profile : undefined;
+  if (profile) printProfile(profile, 12);
   // Two frames and an idle moment after the content is there: the work that follows it counts too.
   await page.evaluate(
     () =>
@@ -142,22 +141,8 @@ async function tracedLongestTask(
       longestTask = event;
     }
   }
-  // The debugger the benchmark drives the browser with keeps a decoded copy of every text body up to
-  // 20 MB for its network panel, on the page's thread as the body finishes: a phone without a debugger
-  // does not. Tasks are also given without it.
-  const inspectorDecodes = events.filter(
-    (event) => event.tid === mainThread && event.name === 'TextResourceDecoder::Decode' && event.dur,
-  );
-  let ownLongest = 0;
-  for (const event of events) {
-    if (event.name !== 'RunTask' || event.tid !== mainThread || event.dur === undefined) continue;
-    const end = event.ts + event.dur;
-    const decoding = inspectorDecodes
-      .filter((decode) => decode.ts >= event.ts && decode.ts + (decode.dur ?? 0) <= end)
-      .reduce((sum, decode) => sum + (decode.dur ?? 0), 0);
-    ownLongest = Math.max(ownLongest, (event.dur - decoding) / 1000);
-  }
-  if (process.env.BENCH_PROFILE && longestTask) {
+  const ownLongest = longestOwnTask(events, mainThread);
+  if ((process.env.BENCH_PROFILE || process.env.BENCH_BREAKDOWN) && longestTask) {
     // What the longest task was made of: time by event name, nested events included.
     const from = longestTask.ts;
     const to = from + (longestTask.dur ?? 0);
@@ -170,6 +155,7 @@ async function tracedLongestTask(
     console.log(
       `  longest task at ${((from - (events[0]?.ts ?? from)) / 1000).toFixed(0)} ms into the trace:`,
     );
+    if (profile) printProfile(profile, 12, { from, to });
     for (const [name, time] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30))
       console.log(`    ${time.toFixed(0).padStart(6)} ms  ${name}`);
   }

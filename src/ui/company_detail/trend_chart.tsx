@@ -59,24 +59,23 @@ export function TrendChart({ points }: { points: readonly TrendData[] }) {
   const labelSize = 10 * unit;
   const labelGap = 8 * unit;
 
-  // Everything but the touch, computed once per list and size: a finger's move redraws only the marks.
-  const chart = useMemo(() => {
+  // What only the points decide, once per list: the size correction after the first frame costs no walk
+  // over 200,000 points.
+  const measures = useMemo(() => {
     const range = countRange(points);
     const ticks = yTicks(range);
+    const labels = longestTexts(points.length, (index) => points[index]?.label ?? '', MEASURED_LABELS);
+    return { range, ticks, labels };
+  }, [points]);
+
+  // Everything but the touch, computed once per list and size: a finger's move redraws only the marks.
+  const chart = useMemo(() => {
+    const { range, ticks } = measures;
     const widestTick = widestText(
       ticks.map((tick) => String(Math.trunc(tick))),
       labelSize,
     );
-    const widestLabel = Math.max(
-      1,
-      widestText(
-        longestTexts(
-          points.map((point) => point.label),
-          MEASURED_LABELS,
-        ),
-        labelSize,
-      ),
-    );
+    const widestLabel = Math.max(1, widestText(measures.labels, labelSize));
     const edge = 8 * unit;
     const left = widestTick + labelGap;
     const right = width - Math.max(edge, widestLabel / 2);
@@ -88,8 +87,7 @@ export function TrendChart({ points }: { points: readonly TrendData[] }) {
     const span = range.high - range.low;
     const xOf = (index: number) => left + (last > 0 ? (index / last) * plotWidth : 0);
     const yOf = (count: number) => bottom - (span > 0 ? ((count - range.low) / span) * plotHeight : 0);
-    // Every point's x, for the touch; only the drawn points get a y.
-    const xs = points.map((_, index) => xOf(index));
+    // Only the drawn points get a y; the touch finds its point by x alone.
     const drawn = drawnIndexes(points, plotWidth);
     const perIndex = last > 0 ? plotWidth / last : plotWidth;
     const labels = bottomLabelIndexes(points.length, (widestLabel + labelGap) / Math.max(perIndex, 1e-6)).map(
@@ -110,11 +108,11 @@ export function TrendChart({ points }: { points: readonly TrendData[] }) {
       if (drawn.length > SEPARATE_DOTS) dots += dotPath(x, y);
       else marks.push({ index, x, y });
     }
-    return { ticks, left, right, top, bottom, plotWidth, plotHeight, xs, yOf, labels, line, dots, marks };
-  }, [points, width, height, unit, labelSize, labelGap]);
+    return { ticks, left, right, top, bottom, plotWidth, plotHeight, xOf, yOf, labels, line, dots, marks };
+  }, [measures, points, width, height, unit, labelSize, labelGap]);
 
   const shown = touched >= 0 ? points[touched] : undefined;
-  const shownX = chart.xs[touched] ?? 0;
+  const shownX = shown ? chart.xOf(touched) : 0;
   const shownY = shown ? chart.yOf(shown.count) : 0;
 
   // The tooltip sits 16 above its point, centred on it, but never leaves the chart.
@@ -130,7 +128,7 @@ export function TrendChart({ points }: { points: readonly TrendData[] }) {
   });
 
   const pointer = chartPointerHandlers(
-    (x) => setTouched(nearestPoint(chart.xs, x, 10 * unit)),
+    (x) => setTouched(nearestPoint(points.length, chart.xOf, x, 10 * unit)),
     () => setTouched(-1),
   );
 

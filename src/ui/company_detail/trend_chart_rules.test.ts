@@ -71,16 +71,19 @@ describe('trend chart rules', () => {
     },
   );
 
+  const nearest = (xs: number[], x: number, distance: number) =>
+    nearestPoint(xs.length, (index) => xs[index] ?? Number.NaN, x, distance);
+
   it('takes the nearest point along x within the distance, the first of two equally near', () => {
     const xs = [0, 30, 60, 90];
-    expect(nearestPoint(xs, 88, 10)).toBe(3);
-    expect(nearestPoint(xs, 45, 10)).toBe(-1);
-    expect(nearestPoint(xs, 40, 10)).toBe(1);
-    expect(nearestPoint([0, 10, 20], 5, 10)).toBe(0);
-    expect(nearestPoint(xs, -5, 10)).toBe(0);
-    expect(nearestPoint(xs, 99, 10)).toBe(3);
-    expect(nearestPoint(xs, 101, 10)).toBe(-1);
-    expect(nearestPoint([], 0, 10)).toBe(-1);
+    expect(nearest(xs, 88, 10)).toBe(3);
+    expect(nearest(xs, 45, 10)).toBe(-1);
+    expect(nearest(xs, 40, 10)).toBe(1);
+    expect(nearest([0, 10, 20], 5, 10)).toBe(0);
+    expect(nearest(xs, -5, 10)).toBe(0);
+    expect(nearest(xs, 99, 10)).toBe(3);
+    expect(nearest(xs, 101, 10)).toBe(-1);
+    expect(nearest([], 0, 10)).toBe(-1);
   });
 
   it('finds the nearest of 150,000 points as a walk over them would', () => {
@@ -93,7 +96,7 @@ describe('trend chart rules', () => {
             : best,
         -1,
       );
-      expect(nearestPoint(xs, x, 10)).toBe(walked);
+      expect(nearest(xs, x, 10)).toBe(walked);
     }
   });
 
@@ -139,9 +142,9 @@ describe('drawnIndexes', () => {
 
 describe('longestTexts', () => {
   it('takes the texts of the greatest length (or one less), at most the given number', () => {
-    expect(longestTexts(['a', 'bb'], 5)).toEqual(['a', 'bb']);
+    expect(longestTexts(2, (index) => ['a', 'bb'][index] ?? '', 5)).toEqual(['a', 'bb']);
     const texts = Array.from({ length: 1000 }, (_, i) => (i % 10 === 0 ? `long ${i}` : `${i}`));
-    const picked = longestTexts(texts, 20);
+    const picked = longestTexts(texts.length, (index) => texts[index] ?? '', 20);
     expect(picked).toHaveLength(20);
     expect(picked.every((text) => text.startsWith('long'))).toBe(true);
   });

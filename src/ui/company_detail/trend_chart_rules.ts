@@ -81,13 +81,19 @@ export function drawnIndexes(points: readonly TrendData[], columns: number): num
   return kept;
 }
 
-/** The widest possible texts among many: those of the greatest length, at most `most` of them, spread. */
-export function longestTexts(texts: readonly string[], most: number): string[] {
-  if (texts.length <= most) return [...texts];
+/**
+ * The widest possible texts among many (`textAt` of each index below `count`): those of the greatest
+ * length, at most `most` of them, spread. Read in place: a trend of 200,000 points is not copied.
+ */
+export function longestTexts(count: number, textAt: (index: number) => string, most: number): string[] {
+  if (count <= most) return Array.from({ length: count }, (_, index) => textAt(index));
   let longest = 0;
-  for (const text of texts) if (text.length > longest) longest = text.length;
+  for (let index = 0; index < count; index += 1) longest = Math.max(longest, textAt(index).length);
   const candidates: string[] = [];
-  for (const text of texts) if (text.length >= longest - 1) candidates.push(text);
+  for (let index = 0; index < count; index += 1) {
+    const text = textAt(index);
+    if (text.length >= longest - 1) candidates.push(text);
+  }
   if (candidates.length <= most) return candidates;
   const step = candidates.length / most;
   return Array.from({ length: most }, (_, index) => candidates[Math.floor(index * step)] ?? '');
@@ -95,22 +101,26 @@ export function longestTexts(texts: readonly string[], most: number): string[] {
 
 /**
  * The point nearest to x along the x axis within the touch distance, or -1; of two equally near, the
- * first. `xs` rises from left to right, so the search halves the list.
+ * first. `xAt` rises with the index from left to right, so the search halves the points.
  */
-export function nearestPoint(xs: readonly number[], x: number, distance: number): number {
+export function nearestPoint(
+  count: number,
+  xAt: (index: number) => number,
+  x: number,
+  distance: number,
+): number {
   let low = 0;
-  let high = xs.length;
+  let high = count;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if ((xs[middle] ?? 0) < x) low = middle + 1;
+    if (xAt(middle) < x) low = middle + 1;
     else high = middle;
   }
   let best = -1;
   let bestGap = distance;
   for (const index of [low - 1, low]) {
-    const pointX = xs[index];
-    if (pointX === undefined) continue;
-    const gap = Math.abs(pointX - x);
+    if (index < 0 || index >= count) continue;
+    const gap = Math.abs(xAt(index) - x);
     if (gap <= bestGap && (best === -1 || gap < bestGap)) {
       best = index;
       bestGap = gap;
