@@ -2,6 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { chromium, expect, type Page, test } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../chromium_path';
 import { decodePicture, drawPicture, hasExifBlock, withExif } from '../fixtures/pictures';
+import { newsRecord } from '../pages/news_list';
 import { DEMO_HEADERS, TestHost, type TestHostOptions } from '../test_host';
 import { touchDragBy, touchHold } from '../touch';
 import { OldEngine } from './old_engine';
@@ -205,6 +206,31 @@ test.describe('features on the engine', () => {
         !Array.from(document.querySelectorAll('.news-item__title')).some((t) => t.textContent === gone),
       title,
     );
+    expect(engine.errors).toEqual([]);
+  });
+
+  test('a news list too large to read on the page thread is read in a worker and shows every item', async ({
+    page,
+  }) => {
+    const { engine, host } = await start(page);
+    const count = 3_000;
+    const items = Array.from({ length: count }, (_, i) => newsRecord(i + 1, { Title: `新闻 ${i + 1} 阀门` }));
+    const body = JSON.stringify({ Items: items });
+    expect(body.length).toBeGreaterThan(256 * 1024);
+    await page.route('**/api/NewList/Get**', (route) =>
+      route.fulfill({ contentType: 'application/json; charset=utf-8', body }),
+    );
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await host.open('newsListPage', { headers: DEMO_HEADERS, newsSearchHistory: [] });
+    await page.waitForFunction(
+      (total) => document.querySelector('.news-rows > li')?.getAttribute('aria-setsize') === String(total),
+      count,
+    );
+    expect(await page.evaluate(() => document.querySelector('.news-item__title')?.textContent)).toBe(
+      '新闻 1 阀门',
+    );
+    expect(workers.some((address) => address.includes('answer_worker'))).toBe(true);
     expect(engine.errors).toEqual([]);
   });
 
