@@ -2,6 +2,7 @@ import { cpus, loadavg } from 'node:os';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createSeed } from '../dev/sandbox_data.ts';
 import { demoHeaders } from '../dev/sandbox_server.ts';
+import { businessRecord } from '../e2e/pages/business_fixtures';
 import { newsRecord } from '../e2e/pages/news_list';
 import { installBenchHost } from './bench_host';
 import { longestOwnTask, printProfile, TASK_CATEGORIES } from './cpu_profile';
@@ -429,6 +430,29 @@ const ALL_CASES: Case[] = [
             rows.length > 0 && (rows[0]?.getAttribute('aria-setsize') === '20000' || rows.length === 20_000)
           );
         },
+      ),
+  },
+  {
+    label: '20,000-opportunity history list',
+    run: (page, baseUrl, throttle) =>
+      heldListCase(
+        page,
+        baseUrl,
+        throttle,
+        {
+          route: 'businessHistoryPage',
+          args: { headers: demoHeaders },
+          endpoint: 'BusinessData/GetBusList',
+          body: JSON.stringify({
+            Code: 200,
+            Data: {
+              List: Array.from({ length: HUGE_LIST }, (_, i) =>
+                businessRecord({ Id: i + 1, BusEmail: `buyer${i}@example.com` }),
+              ),
+            },
+          }),
+        },
+        () => document.querySelector('.business-history__card')?.getAttribute('aria-setsize') === '20000',
       ),
   },
   {

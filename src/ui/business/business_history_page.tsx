@@ -15,7 +15,7 @@ import { type BusinessModel, readBusinessModel } from '../../model/business_mode
 import { LIST_KEYS } from '../../net/kept_answers';
 import { decodeJson, isJsonObject, type JsonValue } from '../../utils/json';
 import { objectKey } from '../../utils/object_key';
-import { RecordError, withFields } from '../../utils/record';
+import { RecordError, readEach, withFields } from '../../utils/record';
 import { r } from '../../utils/screen_utils/screen_util';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useActionLock } from '../../utils/use_action_lock';
@@ -34,12 +34,15 @@ import './business_history_page.css';
 import { useNavigator } from '../navigation';
 
 /** "Data" → "List" of one page; any element that is no business record fails the whole page. */
-function readBusinessList(data: JsonValue): BusinessModel[] {
+function businessList(data: JsonValue): JsonValue[] {
   if (!isJsonObject(data)) throw new RecordError('"Data" must be an object');
   const list = data.List;
   if (!Array.isArray(list)) throw new RecordError('"Data.List" must be a list');
-  return list.map((element) => readBusinessModel(element));
+  return list;
 }
+
+const readBusinessList = (data: JsonValue): BusinessModel[] =>
+  businessList(data).map((element) => readBusinessModel(element));
 
 /** The records of an answer's text, as the list reads them; undefined for one that does not read. */
 function businessListOf(text: string): BusinessModel[] | undefined {
@@ -250,7 +253,8 @@ export function BusinessHistoryPage() {
       }
       const data = isJsonObject(result.body) ? result.body.Data : undefined;
       if (data === undefined || data === null) return [];
-      const records = readBusinessList(data);
+      // A server may send thousands on one page: read between frames.
+      const records = await readEach(businessList(data), (element) => readBusinessModel(element));
       if (index === 1 && text === '' && result.text !== undefined && alive.current)
         api.kept.write(LIST_KEYS.businessHistory, result.text);
       return records;
