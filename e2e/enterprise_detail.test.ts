@@ -393,6 +393,32 @@ test('has no accessibility violations on either tab', async ({ page }) => {
   expect(await accessibilityViolations(page)).toEqual([]);
 });
 
+test('the customs tab’s code is fetched while the overview still waits for its answer, and not again on the tap', async ({
+  page,
+}) => {
+  let held: HeldRequest | undefined;
+  const screen = await EnterpriseDetailScreen.open(page, {
+    beforeOpen: (api) => {
+      held = api.hold(DETAIL);
+    },
+  });
+  await held?.arrived;
+  // The warm-up waits for the overview's answers: a fetch now is the frame's own.
+  const customsCode = () =>
+    page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/customs_data_page-[^/]*\.js$/.test(entry.name)).length,
+    );
+  await expect.poll(customsCode).toBe(1);
+  await held?.release(accepted(companyDetail()));
+  await screen.loadEnded();
+  await screen.frameTab('海关数据').click();
+  await expect(page.getByRole('tabpanel', { name: '海关数据' }).getByText('正在刷新...')).toBeHidden();
+  expect(await customsCode()).toBe(1);
+});
+
 test('customs code that fails to load leaves a notice with a retry inside its tab, under the page’s own bar', async ({
   page,
 }) => {

@@ -142,6 +142,7 @@ async function startUp(
   target: Target,
   openDelayMs = 0,
   throttle = CPU_THROTTLE,
+  traceFile?: string,
 ): Promise<StartTimes> {
   await page.addInitScript(
     ({ route, routeArgs, shown, requested, tab, delay }) => {
@@ -317,6 +318,8 @@ async function startUp(
   await page.exposeFunction('benchReport', (report: { times?: StartTimes; error?: string }) =>
     onReport(report),
   );
+  const tracing = traceFile ? startTracing(session, TRACE_CATEGORIES) : undefined;
+  await tracing?.started;
   await page.goto(`${target.baseUrl}${target.path ?? 'module/index.html'}`, { waitUntil: 'commit' });
   if (openDelayMs < 0) {
     // Profiling: the same wait as a warm open, then "open" from here with the profiler running.
@@ -328,6 +331,7 @@ async function startUp(
     await page.evaluate(() => (window as unknown as BenchWindow).benchSendOpen());
   }
   const times = await reported;
+  if (tracing && traceFile) writeTrace(traceFile, await tracing.stop(), times);
   if (openDelayMs < 0) printProfile((await session.send('Profiler.stop')).profile);
   if (times.paint < times.open) throw new Error(`${target.name} painted before "open"`);
   if (process.env.BENCH_VERBOSE) console.log(target.name, openDelayMs > 0 ? 'warm' : 'cold', times);
@@ -489,6 +493,29 @@ function startTracing(session: CDPSession, categories = 'devtools.timeline') {
       return events;
     },
   };
+}
+
+// What DevTools' performance panel records, with the compiler's events.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'loading',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.compile',
+  'disabled-by-default-v8.cpu_profiler',
+].join(',');
+
+/**
+ * A trace that DevTools opens, with the run's times beside it: each is from navigation start, as the
+ * trace's `navigationStart` mark has it.
+ */
+function writeTrace(file: string, events: TraceEvent[], times: StartTimes): void {
+  mkdirSync(resolve(file, '..'), { recursive: true });
+  writeFileSync(file, JSON.stringify({ traceEvents: events, metadata: { benchTimes: times } }));
+  console.log(`  trace: ${file}`);
 }
 
 const SCRIPT_EVENTS = new Set([
@@ -740,7 +767,7 @@ async function companyFigures(
       tab: {
         label: '海关数据',
         shown: {
-          selectors: ['.word-cloud', '.trend-chart', '.area-chart', '.customs-table', '.lading-cell'],
+          selectors: ['.word-cloud li', '.trend-chart', '.area-chart', '.customs-table', '.lading-cell'],
         },
       },
     },
@@ -755,6 +782,8 @@ async function companyFigures(
   const module = targets[0];
   if (beforeUrl && module) targets.unshift({ ...module, name: 'before', baseUrl: beforeUrl });
   if (process.env.BENCH_PROFILE === 'company') await profileWarmOpen(browser, targets, false);
+  const traceDir = process.env.BENCH_TRACE;
+  if (traceDir) await traceOpens(browser, targets, traceDir);
   const { cold, warm } = await alternatingRuns(browser, targets, false);
   const pick = (runs: Record<string, StartTimes[]>, figure: (times: StartTimes) => number) =>
     Object.fromEntries(Object.entries(runs).map(([name, list]) => [name, list.map(figure)]));
@@ -882,6 +911,25 @@ async function answerListAtOnce(page: Page): Promise<void> {
         ? Promise.resolve(new Response(body, { headers: { 'content-type': 'application/json' } }))
         : realFetch(input, init);
   }, TEN_CARDS);
+}
+
+/**
+ * BENCH_TRACE=<folder>: one cold and one warm open of each target, each with a Chrome trace written to
+ * the folder (`<target>-cold.json`, `<target>-warm.json`; DevTools' performance panel loads them).
+ */
+async function traceOpens(browser: Browser, targets: Target[], folder: string): Promise<void> {
+  for (const target of targets) {
+    for (const isWarm of [false, true]) {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      const kind = isWarm ? 'warm' : 'cold';
+      const file = resolve(folder, `${target.name}-${kind}.json`);
+      const times = await startUp(page, target, isWarm ? WARM_OPEN_DELAY_MS : 0, CPU_THROTTLE, file);
+      const tab = times.tap === undefined ? '' : `, tap → tab shown ${ms(times.tabShown - times.tap)}`;
+      console.log(`# ${target.name}, ${kind}: "open" → content ${ms(times.card - times.open)}${tab}`);
+      await context.close();
+    }
+  }
 }
 
 /** BENCH_PROFILE=warm: the functions that took the most time in one warm open of each target. */

@@ -5,7 +5,7 @@ import { readCompanyModel } from '../../model/company_model';
 import { decodeJson } from '../../utils/json';
 import { tryBuild } from '../../utils/record';
 import { useAppServices } from '../app_services';
-import { LazyCustomsDataPage } from '../company_detail/lazy_customs_data_page';
+import { LazyCustomsDataPage, useCustomsTabPrepared } from '../company_detail/lazy_customs_data_page';
 import { CompanyFrame } from '../company_frame';
 import { BusinessOverviewPage } from './business_overview_page';
 import { useReadMark } from './use_read_mark';
@@ -33,6 +33,7 @@ export function BusinessDetailPage(props: BusinessDetailPageProps) {
   const { reportError } = useAppServices();
   const [keys] = useState(() => searchKeys(businessDetail.datajson, reportError));
   useReadMark(businessDetail, props);
+  useCustomsTabPrepared();
 
   return (
     <CompanyFrame

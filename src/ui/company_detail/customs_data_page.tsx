@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { type LoadingEntity, writeLoadingEntity } from '../../model/loading_model';
 import { loadTogether } from '../../utils/load_together';
+import type { DesignUnits } from '../../utils/screen_utils/screen_util';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import { useAlive } from '../../utils/use_alive';
 import { EmptyDataWidget } from '../../widget/empty_data_widget';
 import { ErrorBoundary } from '../../widget/error_boundary';
 import { RefreshList } from '../../widget/refresh_list';
 import { SectionCard, SectionTabBar, useSectionTabs } from '../../widget/section_tabs';
-import { WordCloudBox } from '../../widget/wordcloud/word_cloud_box';
+import { WordCloudBox, warmWordFonts } from '../../widget/wordcloud/word_cloud_box';
 import { useAppServices } from '../app_services';
 import { useCustomsColumnWidth } from './customs_column';
 import {
@@ -36,6 +37,11 @@ export const CUSTOMS_SECTIONS = [
   '供应商分析',
   '提单详情',
 ] as const;
+
+/** Finds the fonts that the page's first drawing measures text in, ahead of it (see `warmWordFonts`). */
+export function warmCustomsFonts(units: DesignUnits): void {
+  warmWordFonts(units);
+}
 
 /**
  * A company's customs import analytics: word cloud, trend, area distribution, supplier analysis and the

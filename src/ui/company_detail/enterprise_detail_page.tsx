@@ -12,7 +12,7 @@ import { CustomImageButton } from '../../widget/custom_image_button';
 import { useAppServices } from '../app_services';
 import { CompanyFrame } from '../company_frame';
 import { CompanyOverviewPage } from './company_overview_page';
-import { LazyCustomsDataPage } from './lazy_customs_data_page';
+import { LazyCustomsDataPage, useCustomsTabPrepared } from './lazy_customs_data_page';
 import './enterprise_detail_page.css';
 
 export type EnterpriseDetailPageProps = { companyName: string; country: string; fromPage: number };
@@ -22,6 +22,7 @@ export function EnterpriseDetailPage({ companyName, country, fromPage }: Enterpr
   const [bottomBarState] = useState(createBottomBarState);
   // The overview tab, which holds the contacts, answers this page's send button.
   const sendEmail = useRef<() => void>(null);
+  useCustomsTabPrepared();
 
   return (
     <CompanyFrame

@@ -1,4 +1,7 @@
+import { useLayoutEffect } from 'react';
 import { LazyPage, pageChunk } from '../../shell/lazy_page';
+import { useIsDryRun } from '../../utils/dry_run_context';
+import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import type { CustomsDataPageProps } from './customs_data_page';
 
 // The page and its chart code are a chunk of their own, fetched when the tab is first shown.
@@ -9,4 +12,45 @@ const customsDataPage = pageChunk<CustomsDataPageProps>(() =>
 /** The customs data page as the second tab of both company frames, its code loaded on first showing. */
 export function LazyCustomsDataPage(props: CustomsDataPageProps) {
   return <LazyPage chunk={customsDataPage} props={props} isTab />;
+}
+
+const whenIdle = (then: () => void): (() => void) => {
+  if (window.requestIdleCallback) {
+    const handle = window.requestIdleCallback(then, { timeout: 2000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(then, 50);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * For a company frame: right after its first paint, the customs tab's code is fetched and evaluated
+ * (evaluating only defines the page), and in the next idle period the fonts of its word cloud are found;
+ * a tap on the tab then waits for neither, and the fetch goes beside the overview's first answers, not
+ * after them. A page drawn out of sight fetches nothing.
+ */
+export function useCustomsTabPrepared(): void {
+  const isDryRun = useIsDryRun();
+  const units = useDesignUnits();
+  // Planned from a layout effect, since Preact runs plain effects only once a later frame comes: the
+  // frame's first paint goes first, the fetch right after it.
+  useLayoutEffect(() => {
+    let isAlive = true;
+    let cancel = () => {};
+    const prepare = async () => {
+      if (!customsDataPage.loaded && isDryRun) return;
+      if (!(await customsDataPage.load()) || !isAlive) return;
+      const { warmCustomsFonts } = await import('./customs_data_page');
+      if (isAlive) cancel = whenIdle(() => warmCustomsFonts(units));
+    };
+    const frame = requestAnimationFrame(() => {
+      const timer = setTimeout(() => void prepare());
+      cancel = () => clearTimeout(timer);
+    });
+    cancel = () => cancelAnimationFrame(frame);
+    return () => {
+      isAlive = false;
+      cancel();
+    };
+  }, [isDryRun, units]);
 }

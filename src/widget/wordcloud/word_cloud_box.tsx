@@ -73,15 +73,28 @@ function measure(item: ScatterItem): Size {
   return { width: metrics.width, height: fontBoxHeight(metrics, item.size) };
 }
 
-// Slices just under a long task: a cloud of a few hundred words is laid out in one, a huge one in a few,
-// each leaving the thread between them for a tap.
+/**
+ * Measures a line in each of the cloud's fonts and forgets it: the first text measured in a font finds
+ * and opens that font, which costs a cloud's first layout about a millisecond a font on a slow phone.
+ * Fixes nothing: the sizes are those that the first cloud would fix now.
+ */
+export function warmWordFonts(units: DesignUnits): void {
+  for (const size of wordFontSizes(units, true))
+    for (const bold of [false, true]) measure({ word: 'Valve 阀门 304', size, bold, colour: '' });
+}
+
+// Slices just under a long task: a huge cloud is laid out in a few, each leaving the thread between them
+// for a tap.
 const CLOUD_SLICE_MS = 40;
+// A cloud of up to this many words is laid out in one go, however long its first fonts take to find: a
+// few hundred words take about 30 ms on a slow phone, and a cut would cost it another frame.
+const WHOLE_CLOUD_WORDS = 300;
 
 type Laid = { words: readonly string[]; items: ScatterItem[]; sizes: Size[]; boxes: Box[]; bounds: Box };
 
 /**
  * Chooses, measures and places the words a slice of time at a time, so that a cloud of thousands never
- * holds the page; a cloud that fits in one slice is laid out at once. Undefined when a newer list came.
+ * holds the page; a cloud of a few hundred words is laid out at once. Undefined when a newer list came.
  */
 async function layOut(
   words: readonly string[],
@@ -90,10 +103,11 @@ async function layOut(
   isCurrent: () => boolean,
 ): Promise<Laid | undefined> {
   const slices = timeSlices(CLOUD_SLICE_MS);
+  const isWhole = words.length <= WHOLE_CLOUD_WORDS;
   const items = scatterItems(words, units, isDryRun);
   const sizes: Size[] = [];
   for (const item of items) {
-    if (slices.due()) {
+    if (!isWhole && slices.due()) {
       await slices.next();
       if (!isCurrent()) return undefined;
     }
@@ -101,7 +115,7 @@ async function layOut(
   }
   const placer = new ScatterPlacer(sizes);
   for (const size of sizes) {
-    if (slices.due()) {
+    if (!isWhole && slices.due()) {
       await slices.next();
       if (!isCurrent()) return undefined;
     }
