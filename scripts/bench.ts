@@ -1031,9 +1031,10 @@ async function startUpFigures(browser: Browser, targets: Target[], throttle: num
   );
 }
 
-/** `npm run bench -- huge`: the large-answer figures alone, without the peer page. */
+/** `npm run bench -- huge`: the large-answer figures alone, without the peer page; BENCH_DIST for another build. */
 async function hugeOnly(): Promise<void> {
-  const server = await startSandboxServer({ port: 0, host: '127.0.0.1' });
+  const server = await startSandboxServer({ port: 0, host: '127.0.0.1', distDir: process.env.BENCH_DIST });
+  console.log(`build: ${process.env.BENCH_DIST ?? 'dist'}`);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     // Its waits poll with text predicates, which the page's policy refuses, as in the full run.
