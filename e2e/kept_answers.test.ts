@@ -4,6 +4,7 @@ import { ApiStub, type Reply } from './pages/api_stub';
 import { NETWORK_FAILURE } from './pages/business_detail_one';
 import { businessRecord, historyPage } from './pages/business_fixtures';
 import { listReply } from './pages/business_history';
+import { pageShown } from './pages/page_screen';
 import { settled } from './settle';
 import { DEMO_HEADERS, TestHost } from './test_host';
 import { touchDragAt } from './touch';
@@ -20,7 +21,7 @@ async function phone(page: Page, replies: (index: number) => Reply) {
   const visit = async (headers: Record<string, unknown> = DEMO_HEADERS) => {
     await host.load();
     await host.open('businessHistoryPage', { headers });
-    await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
+    await pageShown(page, page.getByRole('heading', { name: TITLE }));
   };
   return { api, host, visit };
 }

@@ -2,8 +2,16 @@ import { expect, type Page } from '@playwright/test';
 import { ApiStub, type Handler, type Reply } from './pages/api_stub';
 import { TestHost } from './test_host';
 
-/** What one animation frame showed: the app bar's title, the offline line, and each record's top edge. */
-export type KeptFrame = { title: string | null; line: string | null; anchors: Record<string, number> };
+/**
+ * What one animation frame showed: the app bar's title, whether the page's code was still loading (the
+ * shell draws a plain page's bar over its spinner meanwhile), the offline line, and each record's top edge.
+ */
+export type KeptFrame = {
+  title: string | null;
+  isLoading: boolean;
+  line: string | null;
+  anchors: Record<string, number>;
+};
 
 /**
  * Records every animation frame of the page from its start: what a page showed in its very first frame,
@@ -21,6 +29,7 @@ export async function recordFrames(page: Page): Promise<void> {
       }
       frames.push({
         title: document.querySelector('h1')?.textContent ?? null,
+        isLoading: document.querySelector('.page-loading') !== null,
         line: document.querySelector('.kept-data-line')?.textContent ?? null,
         anchors,
       });
@@ -34,9 +43,9 @@ export function framesOf(page: Page): Promise<KeptFrame[]> {
   return page.evaluate(() => (window as unknown as { keptFrames: KeptFrame[] }).keptFrames);
 }
 
-/** The first frame in which the page's title (the text of its app bar's heading) showed. */
+/** The page's first frame: the first in which its title (its app bar's heading) showed over the page itself. */
 export async function firstFrameOf(page: Page, title: string): Promise<KeptFrame | undefined> {
-  return (await framesOf(page)).find((frame) => frame.title?.includes(title));
+  return (await framesOf(page)).find((frame) => frame.title?.includes(title) && !frame.isLoading);
 }
 
 export const KEPT_LINE = /^离线数据，更新于 \d\d-\d\d \d\d:\d\d$/;

@@ -9,6 +9,7 @@ import type { RouteArgs, RouteBuild, RouteFactory } from './shell/page_container
 import { decodeJson, isJsonObject, type JsonObject } from './utils/json';
 import { newsSearchHistoryItems } from './utils/module_values';
 import { RecordError } from './utils/record';
+import { PAGE_BARS } from './widget/page_bars';
 
 /** A caller broke a route's contract: a required argument is missing or of another type. */
 export class RouteArgumentError extends Error {
@@ -122,7 +123,7 @@ const businessDetailRoute: RouteReader = (args, api) => {
   const props = { businessDetail, fromPage, ...callbacks };
   return businessDetail.hasCompanyInfo === true
     ? pageOf(businessDetailPage, props)
-    : pageOf(businessDetailOnePage, props);
+    : pageOf(businessDetailOnePage, props, PAGE_BARS.businessDetailOne);
 };
 
 /**
@@ -155,7 +156,7 @@ const routerMap: { readonly [N in keyof ModuleRoutes]: RouteReader } = {
   blogDetailPage,
   businessHistoryPage: (args, api) => {
     api.setHeaders(requireMap(args, 'headers'));
-    return pageOf(businessHistoryPage, {});
+    return pageOf(businessHistoryPage, {}, PAGE_BARS.businessHistory);
   },
   businessDetailPage: businessDetailRoute,
   newsListPage: (args, api) => {
@@ -170,7 +171,7 @@ const routerMap: { readonly [N in keyof ModuleRoutes]: RouteReader } = {
   addNewsPage: (args, api) => {
     if (args.headers !== undefined && args.headers !== null) api.setHeaders(requireMap(args, 'headers'));
     const callback = optionalFunction<() => void>(args, 'callback');
-    return pageOf(addNewsPage, { callback });
+    return pageOf(addNewsPage, { callback }, PAGE_BARS.addNews);
   },
   newsEditPage: (args) => {
     const props = {
@@ -181,7 +182,7 @@ const routerMap: { readonly [N in keyof ModuleRoutes]: RouteReader } = {
     return pageOf(newsEditPage, props);
   },
   // Takes no arguments and ignores any.
-  feedbackPage: () => pageOf(feedBackPage, {}),
+  feedbackPage: () => pageOf(feedBackPage, {}, PAGE_BARS.feedback),
   enterpriseDetailPage: (args, api) => {
     api.setHeaders(requireMap(args, 'headers'));
     const props = {

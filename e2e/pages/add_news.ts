@@ -1,7 +1,7 @@
 import { expect, type FileChooser, type Locator, type Page } from '@playwright/test';
 import { DEMO_HEADERS, type SentMessage } from '../test_host';
 import type { Handler, Reply } from './api_stub';
-import { PageScreen, type ScreenSetUp } from './page_screen';
+import { PageScreen, pageShown, type ScreenSetUp } from './page_screen';
 
 export const CATEGORIES = [
   { Id: 11, CateName: '公司新闻', ParentId: 0, OrderFlag: 1 },
@@ -20,7 +20,7 @@ export class AddNewsScreen extends PageScreen {
     );
     const screen = new AddNewsScreen(page, host, api);
     await host.open('addNewsPage', { headers: DEMO_HEADERS });
-    await expect(screen.heading).toBeVisible();
+    await pageShown(page, screen.heading);
     return screen;
   }
 

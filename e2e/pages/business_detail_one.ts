@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_HEADERS } from '../test_host';
 import { accepted, type Reply } from './api_stub';
 import { businessRecord } from './business_fixtures';
-import { PageScreen, type ScreenSetUp } from './page_screen';
+import { PageScreen, pageShown, type ScreenSetUp } from './page_screen';
 
 export const NETWORK_FAILURE = '网络请求失败，请重试';
 
@@ -49,7 +49,7 @@ export class BusinessDetailOneScreen extends PageScreen {
       // The host hands the record as a JSON text; module pages hand a map.
       businessDetail: fromPage === 1 ? JSON.stringify(record) : record,
     });
-    await expect(screen.title).toBeVisible();
+    await pageShown(page, screen.title);
     return screen;
   }
 

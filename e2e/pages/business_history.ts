@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_HEADERS } from '../test_host';
 import { touchDragAt } from '../touch';
 import type { Reply } from './api_stub';
-import { PageScreen, type ScreenSetUp } from './page_screen';
+import { PageScreen, pageShown, type ScreenSetUp } from './page_screen';
 
 export type HistoryOpenOptions = ScreenSetUp & {
   /** Answers of "BusinessData/GetBusList", by the call's position (0 is the refresh on start). */
@@ -23,7 +23,7 @@ export class BusinessHistoryScreen extends PageScreen {
     );
     const screen = new BusinessHistoryScreen(page, host, api);
     await host.open('businessHistoryPage', { headers: DEMO_HEADERS });
-    await expect(page.getByRole('heading', { name: '历史数据' })).toBeVisible();
+    await pageShown(page, page.getByRole('heading', { name: '历史数据' }));
     return screen;
   }
 

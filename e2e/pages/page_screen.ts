@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { TestHost, type TestHostOptions } from '../test_host';
 import { ApiStub, type Handler, type Reply } from './api_stub';
 
@@ -7,6 +7,15 @@ export type ScreenSetUp = {
   /** Runs before the page opens, so that the test can hold the first requests. */
   beforeOpen?: (api: ApiStub) => void;
 };
+
+/**
+ * Waits for the page itself: its heading, and no spinner of code still on the way (opened before its code
+ * is in, a page with a plain bar shows that bar over the spinner first).
+ */
+export async function pageShown(page: Page, heading: Locator): Promise<void> {
+  await expect(heading).toBeVisible();
+  await expect(page.locator('.page-layer__content > .page-loading')).toHaveCount(0);
+}
 
 /** What every screen object holds: the page, its test host, the API stub and what was reported. */
 export class PageScreen {

@@ -1,8 +1,11 @@
 import { type ComponentType, useLayoutEffect, useState } from 'react';
 import { hasOwnKey } from '../utils/json';
+import { AppBar } from '../widget/app_bar';
 import { ErrorNotice } from '../widget/error_placeholder';
+import type { BarLook } from '../widget/page_bars';
 import { PageLoading } from '../widget/page_loading';
 import { PAGE_CHUNK_LIST_ID } from './page_chunk_list_id';
+import { usePageNavigator } from './page_container';
 import { PlaceholderPage } from './placeholder_page';
 
 /** A page whose code is its own chunk, loaded once and then kept. */
@@ -54,13 +57,26 @@ export type LazyPageProps<P> = {
    * placeholder page whose back would close the page around it.
    */
   isTab?: boolean;
+  /** The page's own bar, drawn above the spinner while its code loads. */
+  bar?: BarLook;
 };
+
+/** The page's bar over the spinner: what the page shows first, less what its code draws. */
+function LoadingUnderBar({ bar }: { bar: BarLook }) {
+  const navigator = usePageNavigator();
+  return (
+    <>
+      <AppBar {...bar} onBack={navigator.pop} />
+      <PageLoading />
+    </>
+  );
+}
 
 /**
  * Renders a page from its chunk. Not React.lazy: Suspense holds revealed content back for a moment,
  * which would delay every first page; here the page renders as soon as its code is there.
  */
-export function LazyPage<P extends object>({ chunk, props, isTab = false }: LazyPageProps<P>) {
+export function LazyPage<P extends object>({ chunk, props, isTab = false, bar }: LazyPageProps<P>) {
   const [state, setState] = useState<{ page?: ComponentType<P>; isFailed?: boolean }>(() => ({
     page: chunk.loaded,
   }));
@@ -81,16 +97,17 @@ export function LazyPage<P extends object>({ chunk, props, isTab = false }: Lazy
     return <PlaceholderPage message="页面加载失败，请返回后重试" />;
   }
   const Page = state.page;
-  return Page ? <Page {...props} /> : <PageLoading />;
+  if (Page) return <Page {...props} />;
+  return bar ? <LoadingUnderBar bar={bar} /> : <PageLoading />;
 }
 
 /**
  * The page of a chunk, its code asked for at once: a page built on "open" has its files on the way before
- * the container first renders it.
+ * the container first renders it. `bar`: the page's plain bar, drawn while its code loads.
  */
-export function pageOf<P extends object>(chunk: PageChunk<P>, props: P) {
+export function pageOf<P extends object>(chunk: PageChunk<P>, props: P, bar?: BarLook) {
   void chunk.load();
-  return <LazyPage chunk={chunk} props={props} />;
+  return <LazyPage chunk={chunk} props={props} bar={bar} />;
 }
 
 const stringList = (value: unknown): string[] =>

@@ -11,6 +11,7 @@ import { tryBuild, withFields } from '../../utils/record';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useAlive } from '../../utils/use_alive';
 import { AppBar } from '../../widget/app_bar';
+import { PAGE_BARS } from '../../widget/page_bars';
 import { RefreshList } from '../../widget/refresh_list';
 import { useAppServices } from '../app_services';
 import { ConfirmButton } from './confirm_button';
@@ -81,7 +82,7 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
 
   return (
     <div className="business-one">
-      <AppBar title="商机详情" onBack={navigator.pop} />
+      <AppBar {...PAGE_BARS.businessDetailOne} onBack={navigator.pop} />
       <main className="business-one__main">
         <RefreshList className="business-one__list" onRefresh={refresh} isRefreshOnStart>
           <div className="business-one__card">

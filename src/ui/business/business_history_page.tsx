@@ -24,6 +24,7 @@ import { useBlurOnOutsideTap } from '../../utils/use_blur_outside';
 import { AppBar } from '../../widget/app_bar';
 import { ClearButton } from '../../widget/clear_button';
 import { KeptDataLine } from '../../widget/kept_data_line';
+import { PAGE_BARS } from '../../widget/page_bars';
 import { RefreshList } from '../../widget/refresh_list';
 import { type KeptPage, usePagedList } from '../../widget/use_paged_list';
 import { useAppServices } from '../app_services';
@@ -348,7 +349,7 @@ export function BusinessHistoryPage() {
 
   return (
     <div className="business-history">
-      <AppBar title="历史数据" onBack={navigator.pop} hasShadow={false} />
+      <AppBar {...PAGE_BARS.businessHistory} onBack={navigator.pop} />
       <main className="business-history__body">
         <div className="business-history__header">
           <div ref={searchZone} className="business-history__search-zone">

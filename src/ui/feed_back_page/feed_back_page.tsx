@@ -5,6 +5,7 @@ import { useActionLock } from '../../utils/use_action_lock';
 import { useBlurOnOutsideTap } from '../../utils/use_blur_outside';
 import { useControlledText } from '../../utils/use_controlled_text';
 import { AppBar } from '../../widget/app_bar';
+import { PAGE_BARS } from '../../widget/page_bars';
 import { ProgressOverlay } from '../../widget/progress_overlay';
 import './feed_back_page.css';
 import { useNavigator } from '../navigation';
@@ -72,7 +73,7 @@ export function FeedBackPage() {
 
   return (
     <div className="feed-back">
-      <AppBar title="反馈" tone="orange" onBack={navigator.pop} />
+      <AppBar {...PAGE_BARS.feedback} onBack={navigator.pop} />
       <main className="feed-back__body">
         <label className="feed-back__label" htmlFor={fieldId}>
           问题描述

@@ -9,6 +9,7 @@ import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
 import { showAlertDialog, showOptionDialog } from '../../widget/alert_dialog';
 import { AppBar } from '../../widget/app_bar';
+import { PAGE_BARS } from '../../widget/page_bars';
 import { ProgressOverlay } from '../../widget/progress_overlay';
 import { useAppServices } from '../app_services';
 import { useNavigator } from '../navigation';
@@ -198,7 +199,7 @@ export function AddNewsPage({ callback }: AddNewsPageProps) {
 
   return (
     <div className="add-news">
-      <AppBar title="添加新闻" tone="orange" onBack={askExit} hasShadow={false} />
+      <AppBar {...PAGE_BARS.addNews} onBack={askExit} />
       <main className="add-news__body">
         <div className="add-news__card">
           <div className="add-news__row">
