@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import greyDelete from '../../assets/images/news_grey_delete.png';
+import { watchResize } from '../../utils/use_element_size';
 import './search_item.css';
 
 export type SearchItemProps = {
@@ -17,13 +18,24 @@ export type SearchItemProps = {
 export function SearchItem({ text, onSearch, onDelete, position }: SearchItemProps) {
   const slot = useRef<HTMLLIElement>(null);
   const chip = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
+  // Scaled: the chip's own width and the factor that fits it in its row.
+  const [fit, setFit] = useState<{ width: number; scale: number }>();
 
-  // The chip's text never changes (it is keyed by it), so one measure at mount is enough.
+  // The chip's text never changes (it is keyed by it), so one measure is enough: after the frame's layout,
+  // with every other chip's, never forcing a layout of its own (a history draws dozens at once).
   useLayoutEffect(() => {
-    const room = slot.current?.parentElement?.clientWidth ?? 0;
-    const width = chip.current?.offsetWidth ?? 0;
-    setScale(room > 0 && width > room ? room / width : 1);
+    const item = slot.current;
+    const face = chip.current;
+    if (!item || !face) return;
+    const stop = watchResize(
+      face,
+      () => ({ room: item.parentElement?.clientWidth ?? 0, width: face.offsetWidth }),
+      ({ room, width }) => {
+        stop();
+        if (room > 0 && width > room) setFit({ width, scale: room / width });
+      },
+    );
+    return stop;
   }, []);
 
   return (
@@ -32,12 +44,12 @@ export function SearchItem({ text, onSearch, onDelete, position }: SearchItemPro
       className="search-item"
       aria-posinset={position ? position.index + 1 : undefined}
       aria-setsize={position?.count}
-      style={scale < 1 ? { width: `${(chip.current?.offsetWidth ?? 0) * scale}px` } : undefined}
+      style={fit ? { width: `${fit.width * fit.scale}px` } : undefined}
     >
       <span
         ref={chip}
         className="search-item__chip"
-        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+        style={fit ? { transform: `scale(${fit.scale})` } : undefined}
       >
         <button type="button" className="search-item__text" onClick={() => onSearch(text)}>
           {/* The ellipsis clips this label, not the button's hit area around it. */}
