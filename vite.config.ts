@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { compatCheck } from './scripts/compat_check.ts';
+import { compileHints } from './scripts/compile_hints.ts';
 import { contentSecurityPolicyMeta } from './scripts/content_security_policy.ts';
 import { engineGlobalNames } from './scripts/engine_globals.ts';
 import { pageChunkList } from './scripts/page_chunk_list.ts';
@@ -20,6 +21,7 @@ export default defineConfig({
   plugins: [
     pageChunkList(),
     compatCheck(),
+    compileHints(),
     contentSecurityPolicyMeta({ apiBaseUrl, flagImageBaseUrl, blogSiteUrl }),
   ],
   define: {
