@@ -61,6 +61,9 @@ test.describe('two-tab frame', () => {
       await frameTab(page, '公司概况').tap();
       await expect(frameTab(page, '公司概况')).toHaveAttribute('aria-selected', 'true');
       await expect(pane(page, '海关数据')).toHaveAttribute('aria-hidden', 'true');
+      // The pane left turns inert (a frame after the switch), the one shown is not.
+      await expect(pane(page, '海关数据')).toHaveJSProperty('inert', true);
+      await expect(pane(page, '公司概况')).toHaveJSProperty('inert', false);
       expect(await sectionsScroll()).toBe(sectionsOffset);
       await expect(page.getByRole('tab', { name: '供应商分析' })).toHaveAttribute('aria-selected', 'true');
       await frameTab(page, '海关数据').tap();

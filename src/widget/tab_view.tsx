@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useDrag } from './drag_gesture';
 import './tab_view.css';
 
@@ -25,6 +25,21 @@ export function TabView({ selected, onSelect, tabs, labels }: TabViewProps) {
   const built = useRef(new Set<number>());
   built.current.add(selected);
   const [drag, setDrag] = useState<number | undefined>(undefined);
+  // The pane that a switch left turns inert once the shown pane's first frame is painted: inert restyles
+  // the whole pane, which would hold that frame back. Hidden from assistive technology at once meanwhile.
+  const [settled, setSettled] = useState(selected);
+  const left = settled === selected ? undefined : settled;
+  useEffect(() => {
+    if (settled === selected) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSettled(selected));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [selected, settled]);
   // The frame, not the moving track: a touch that lands while the panes still slide is a swipe too.
   const frame = useRef<HTMLDivElement | null>(null);
   const latest = useRef({ selected, onSelect, count: tabs.length });
@@ -70,7 +85,7 @@ export function TabView({ selected, onSelect, tabs, labels }: TabViewProps) {
               role="tabpanel"
               aria-label={labels[index]}
               aria-hidden={!isShown}
-              inert={!isShown}
+              inert={!isShown && index !== left}
               style={{ left: `${index * 100}%` }}
             >
               {built.current.has(index) ? tab : null}

@@ -24,30 +24,24 @@ const whenIdle = (then: () => void): (() => void) => {
 };
 
 /**
- * For a company frame: right after its first paint, the customs tab's code is fetched and evaluated
- * (evaluating only defines the page), and in the next idle period the fonts of its word cloud are found;
- * a tap on the tab then waits for neither, and the fetch goes beside the overview's first answers, not
- * after them. A page drawn out of sight fetches nothing.
+ * For a company frame: in the first idle period after its first paint, the customs tab's code is fetched
+ * and evaluated (evaluating only defines the page), and in the next one the fonts of its word cloud are
+ * found; a tap on the tab then waits for neither. Only when idle: its style sheets restyle the whole page,
+ * which would hold back the overview's answers. A page drawn out of sight fetches nothing.
  */
 export function useCustomsTabPrepared(): void {
   const isDryRun = useIsDryRun();
   const units = useDesignUnits();
-  // Planned from a layout effect, since Preact runs plain effects only once a later frame comes: the
-  // frame's first paint goes first, the fetch right after it.
+  // Planned from a layout effect, since Preact runs plain effects only once a later frame comes.
   useLayoutEffect(() => {
     let isAlive = true;
-    let cancel = () => {};
     const prepare = async () => {
       if (!customsDataPage.loaded && isDryRun) return;
       if (!(await customsDataPage.load()) || !isAlive) return;
       const { warmCustomsFonts } = await import('./customs_data_page');
       if (isAlive) cancel = whenIdle(() => warmCustomsFonts(units));
     };
-    const frame = requestAnimationFrame(() => {
-      const timer = setTimeout(() => void prepare());
-      cancel = () => clearTimeout(timer);
-    });
-    cancel = () => cancelAnimationFrame(frame);
+    let cancel = whenIdle(() => void prepare());
     return () => {
       isAlive = false;
       cancel();
