@@ -9,6 +9,19 @@ import { LadingList } from '../ui/company_detail/lading_list';
 import { SupplierAnalysisTable } from '../ui/company_detail/supplier_analysis_item';
 import { SupplierAreaChart } from '../ui/company_detail/supplier_area_chart';
 import { TrendChart } from '../ui/company_detail/trend_chart';
+import { FRAME_TABS } from '../ui/company_frame';
+import { readEmailListAnswer } from '../ui/company_overview_rules';
+import {
+  CompanyHeader,
+  ContactsTable,
+  IntroductionBox,
+  MainPersons,
+  RelatedCompanies,
+} from '../ui/company_sections';
+import { AppBar } from '../widget/app_bar';
+import { SectionCard } from '../widget/section_tabs';
+import { TabBar } from '../widget/tab_bar';
+import { TabView } from '../widget/tab_view';
 import { WordCloudBox } from '../widget/wordcloud/word_cloud_box';
 
 /**
@@ -163,6 +176,34 @@ const customsParts = () => [
   />,
 ];
 
+/**
+ * The company frame's bar and tabs, then its section cards with sample values, each a task of its own: the
+ * frame's first drawing then runs code already compiled and styles already matched.
+ */
+const companyParts = () => [
+  <div key="frame" className="company-frame">
+    <AppBar title="公司详情" onBack={ignore} hasShadow={false}>
+      <TabBar labels={FRAME_TABS} selected={0} onSelect={ignore} tone="light" label="页面" />
+    </AppBar>
+    <TabView selected={0} onSelect={ignore} tabs={[<p key="overview" />, null]} labels={FRAME_TABS} />
+  </div>,
+  <div key="sections" className="company-overview">
+    <SectionCard header={<CompanyHeader name={COMPANY} flagUrl="" />} title="公司信息" />
+    <SectionCard title="公司简介">
+      <IntroductionBox text="Importer and distributor of industrial valves and fittings." />
+    </SectionCard>
+    <SectionCard title="相关公司">
+      <RelatedCompanies family={3} subsidiaries="1" branches="1" />
+    </SectionCard>
+    <SectionCard title="联系人（1）">
+      <ContactsTable contacts={readEmailListAnswer(emails as never)} onEmailTap={ignore} />
+    </SectionCard>
+    <SectionCard title="主要人员（1）" hasGap={false}>
+      <MainPersons persons={[{ name: 'John Smith', position: 'CEO' }]} />
+    </SectionCard>
+  </div>,
+];
+
 /** One card on its own first, a task of its own: the list's answer then draws code already compiled. */
 const historyParts = () => [
   <ul key="card">
@@ -192,7 +233,7 @@ export const DRY_RUNS: readonly DryRun[] = [
     args: { headers, companyName: COMPANY, country: '', fromPage: 1 },
     answers: { 'AISearch/GetCompanyDetail': companyDetail, 'AISearch/GetEmailList': emails, ...customs },
     taps: ['海关数据'],
-    parts: customsParts,
+    parts: () => [...customsParts(), ...companyParts()],
     afterEveryPage: true,
   },
 ];

@@ -188,6 +188,8 @@ export async function warmRouteFiles(name: string, doc: Document = document): Pr
     }
   }
   await Promise.all(sheets);
+  // The fonts' first lookup in tasks of their own, not in the first frame of the page drawn next.
+  await warmTextFonts(doc, idle);
 }
 
 /**
@@ -217,14 +219,18 @@ export function requestRoutePictures(route: string, doc: Document = document): v
  * first Chinese text a WebView draws finds and opens its fallback font, which costs a first page dearly
  * if it comes then.
  */
-function warmTextFonts(doc: Document): void {
-  const probe = doc.createElement('div');
-  probe.setAttribute('aria-hidden', 'true');
-  probe.style.cssText = 'position:absolute;left:-9999px;top:0;visibility:hidden;pointer-events:none';
-  probe.innerHTML = '<span>采购意向：商机推荐 Buyer 2024-05</span><b>公司详情 海关数据 Company</b>';
-  doc.body.append(probe);
-  void probe.offsetWidth;
-  probe.remove();
+async function warmTextFonts(doc: Document, idle: () => Promise<void>): Promise<void> {
+  // Plain and bold are faces of their own: each is looked up in a task of its own.
+  for (const line of ['<span>采购意向：商机推荐 Buyer 2024-05</span>', '<b>公司详情 海关数据 Company</b>']) {
+    await idle();
+    const probe = doc.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText = 'position:absolute;left:-9999px;top:0;visibility:hidden;pointer-events:none';
+    probe.innerHTML = line;
+    doc.body.append(probe);
+    void probe.offsetWidth;
+    probe.remove();
+  }
 }
 
 /**
@@ -244,8 +250,7 @@ export async function warmPageChunks(doc: Document = document): Promise<void> {
     await idle();
     await next.load();
   }
-  await idle();
-  warmTextFonts(doc);
+  await warmTextFonts(doc, idle);
   await idle();
   for (const href of listedImages(doc)) {
     const image = doc.createElement('img');
