@@ -8,15 +8,22 @@ type FakeChunk = {
   isEntry: boolean;
   facadeModuleId: string | null;
   imports: string[];
+  dynamicImports: string[];
 };
 
-const chunk = (fileName: string, imports: string[] = [], facade: string | null = null): FakeChunk => ({
+const chunk = (
+  fileName: string,
+  imports: string[] = [],
+  facade: string | null = null,
+  dynamicImports: string[] = [],
+): FakeChunk => ({
   type: 'chunk',
   fileName,
   code: `/* ${fileName} */`,
   isEntry: facade !== null,
   facadeModuleId: facade,
   imports,
+  dynamicImports,
 });
 
 function run(chunks: FakeChunk[]): Record<string, boolean> {
@@ -29,13 +36,14 @@ function run(chunks: FakeChunk[]): Record<string, boolean> {
 }
 
 describe('compile hints', () => {
-  it("go on the module entry and what it imports, once each, and on no page or other page's entry", () => {
+  it("go on every chunk the module entry loads, at start or later, and on none of the check page's own", () => {
     const hinted = run([
-      chunk('index.js', ['shared.js'], '/repo/index.html'),
+      chunk('index.js', ['shared.js'], '/repo/index.html', ['history_page.js']),
       chunk('shared.js', ['deeper.js']),
       chunk('deeper.js'),
-      chunk('history_page.js', ['shared.js', 'page_kit.js']),
+      chunk('history_page.js', ['shared.js', 'page_kit.js'], null, ['tab.js']),
       chunk('page_kit.js'),
+      chunk('tab.js'),
       chunk('host_check.js', ['shared.js', 'check_only.js'], '/repo/host_check.html'),
       chunk('check_only.js'),
     ]);
@@ -43,8 +51,9 @@ describe('compile hints', () => {
       'index.js': true,
       'shared.js': true,
       'deeper.js': true,
-      'history_page.js': false,
-      'page_kit.js': false,
+      'history_page.js': true,
+      'page_kit.js': true,
+      'tab.js': true,
       'host_check.js': false,
       'check_only.js': false,
     });
