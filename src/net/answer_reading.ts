@@ -1,4 +1,4 @@
-import { type PlannedJson, planJson } from '../utils/json_plan';
+import type { PlannedJson } from '../utils/json_plan';
 import { MAX_ENTRY_CHARS } from './kept_answers';
 
 /**
@@ -26,10 +26,3 @@ export const LARGE_ANSWER_BYTES = 128 * 1024;
 export const MESSAGE_CHARS = 256 * 1024;
 /** The whole text of a large answer comes back only up to the size the kept answers take. */
 export const WHOLE_TEXT_CHARS = MAX_ENTRY_CHARS;
-
-/** The reading of a body's text, as the worker does it: here when there is no worker. */
-export function readLarge(text: string): LargeAnswer {
-  const planned = planJson(text);
-  const whole = text.length <= WHOLE_TEXT_CHARS ? { text } : {};
-  return planned ? { planned, pieces: planned.pieces, ...whole } : { planned, pieces: [text], ...whole };
-}

@@ -1,11 +1,5 @@
-import {
-  type AnswerReply,
-  type AnswerRequest,
-  LARGE_ANSWER_BYTES,
-  type LargeAnswer,
-  readLarge,
-} from './answer_reading';
-import { charsetOf, decodeBytes } from './answer_text_decode';
+import type { AnswerReply, AnswerRequest, LargeAnswer } from './answer_reading';
+import { decodeBytes } from './answer_text_decode';
 
 type Waiting = { pieces: string[]; resume: (answer: LargeAnswer | undefined) => void };
 
@@ -48,18 +42,22 @@ function answerWorker(): Worker | undefined {
   return worker;
 }
 
+/** The worker's reading, here: loaded only then, it stays out of the pages' first code. */
+async function onThisThread(bytes: ArrayBuffer, charset: string | undefined): Promise<LargeAnswer> {
+  const { readLarge } = await import('./answer_plan');
+  return readLarge(decodeBytes(bytes, charset));
+}
+
 /**
- * A body's text, or for a large one its reading in a worker (on this thread, in one task, when no worker
- * starts); failed when the worker fails while reading it.
+ * A large body's reading in a worker (on this thread, in one task, when no worker starts); failed when the
+ * worker fails while reading it.
  */
-export async function readAnswer(
+export async function readLargeAnswer(
   bytes: ArrayBuffer,
-  contentType: string | null,
-): Promise<{ text: string } | { large: LargeAnswer } | { failed: true }> {
-  const charset = charsetOf(contentType);
-  if (bytes.byteLength < LARGE_ANSWER_BYTES) return { text: decodeBytes(bytes, charset) };
+  charset: string | undefined,
+): Promise<{ large: LargeAnswer } | { failed: true }> {
   const reader = answerWorker();
-  if (!reader) return { large: readLarge(decodeBytes(bytes, charset)) };
+  if (!reader) return { large: await onThisThread(bytes, charset) };
   lastId += 1;
   const id = lastId;
   // The bytes move to the worker, not a copy of them; a worker that fails with them fails the read.

@@ -1,4 +1,5 @@
-import { type AnswerReply, type AnswerRequest, MESSAGE_CHARS, readLarge } from './answer_reading';
+import { readLarge } from './answer_plan';
+import { type AnswerReply, type AnswerRequest, MESSAGE_CHARS } from './answer_reading';
 import { decodeBytes } from './answer_text_decode';
 
 type WorkerScope = {

@@ -1,6 +1,5 @@
 import type { ApiResult } from '../utils/api_result';
 import { decodeJson, encodeJson, type JsonObject, JsonReal, type JsonValue } from '../utils/json';
-import { decodePlanned } from '../utils/json_plan_decode';
 import { wellFormed } from '../utils/well_formed';
 import { resultCode } from './envelope';
 import type { HttpOutcome, HttpRequest, HttpTransport } from './http';
@@ -284,8 +283,9 @@ export async function decodedAnswer(response: Exclude<HttpOutcome, { kind: 'fail
     return body === undefined ? EMPTY : { ok: true, body, text: response.text };
   }
   const { planned, pieces, text } = response.large;
+  // Loaded with the first large answer: the pages' first code does without it.
   const body = planned
-    ? await decodePlanned(planned)
+    ? await (await import('../utils/json_plan_decode')).decodePlanned(planned)
     : planned === null
       ? undefined
       : decodeJson(pieces[0] ?? '');

@@ -1,5 +1,5 @@
+import { readAnswer } from './answer_read';
 import type { LargeAnswer } from './answer_reading';
-import { readAnswer } from './answer_text';
 
 export type HttpRequest = {
   method: 'GET' | 'POST';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../utils/json';
+import { readAnswer } from './answer_read';
 import { LARGE_ANSWER_BYTES } from './answer_reading';
-import { readAnswer } from './answer_text';
 import { decodedAnswer } from './api';
 
 const record = (i: number) =>
