@@ -20,6 +20,7 @@ async function recordEvents(page: Page, { openOnFirstDryRun = false } = {}): Pro
   await page.addInitScript((openEarly) => {
     const events: unknown[] = [];
     const boxChecks: unknown[] = [];
+    const added: unknown[] = [];
     const now = () => performance.now();
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -60,6 +61,12 @@ async function recordEvents(page: Page, { openOnFirstDryRun = false } = {}): Pro
     const observer = new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
+          // What the module puts beside its root, read as it was put there (it may be gone already).
+          if (record.target === document.body && node instanceof HTMLElement && node.id !== 'root')
+            added.push({
+              tag: node.tagName,
+              isHidden: node.getAttribute('aria-hidden') === 'true' && node.style.visibility === 'hidden',
+            });
           if (node instanceof HTMLElement && node.closest('.toast-layer'))
             events.push({ at: now(), kind: 'toast', text: node.textContent ?? '' });
         }
@@ -75,7 +82,7 @@ async function recordEvents(page: Page, { openOnFirstDryRun = false } = {}): Pro
       watchHost();
       observer.observe(document.body, { childList: true, subtree: true });
     });
-    Object.assign(window, { dryRunEvents: events, dryRunBoxChecks: boxChecks });
+    Object.assign(window, { dryRunEvents: events, dryRunBoxChecks: boxChecks, warmUpAdded: added });
   }, openOnFirstDryRun && { headers: DEMO_HEADERS });
 }
 
@@ -130,6 +137,12 @@ test('the warm-up draws each likely page once out of sight: no request, no pictu
   expect(checks.length).toBeGreaterThan(0);
   expect(checks.filter((check) => !check.isHidden || check.visible.length > 0 || check.inRoot)).toEqual([]);
   await expect(page.locator('body > div[inert]')).toHaveCount(0);
+  // Everything else the warm-up put beside the root (its font probes) was as hidden, as it was put there.
+  const added = await page.evaluate(
+    () => (window as unknown as { warmUpAdded: { tag: string; isHidden: boolean }[] }).warmUpAdded,
+  );
+  expect(added.length).toBeGreaterThan(runs.length);
+  expect(added.filter((element) => !element.isHidden)).toEqual([]);
   // Only "ready" reached the host; no page was pushed, nothing kept in storage.
   expect((await host.messages()).map((message) => message.type)).toEqual(['ready']);
   await expect(page.locator('.page-layer')).toHaveCount(0);
