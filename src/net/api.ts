@@ -4,7 +4,7 @@ import { wellFormed } from '../utils/well_formed';
 import { resultCode } from './envelope';
 import type { HttpOutcome, HttpRequest, HttpTransport } from './http';
 import { type KeptAnswers, NO_KEPT_ANSWERS } from './kept_answers';
-import { type FormPart, multipartBody } from './multipart';
+import type { FormPart } from './multipart';
 
 export type { ApiResult };
 
@@ -229,8 +229,15 @@ export class Api {
     );
   }
 
-  private postForm(parts: FormPart[]): Promise<ApiResult> {
-    const { body, contentType } = multipartBody(parts);
+  private async postForm(parts: FormPart[]): Promise<ApiResult> {
+    // Only creating news sends a form: its code loads then, not with every page.
+    let form: typeof import('./multipart');
+    try {
+      form = await import('./multipart');
+    } catch {
+      return EMPTY;
+    }
+    const { body, contentType } = form.multipartBody(parts);
     // Creating news changes the server.
     return this.request(
       { method: 'POST', url: this.url('CreateNewFile/Post'), body, isChange: true },
