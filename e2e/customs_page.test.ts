@@ -143,6 +143,32 @@ test.describe('customs data page', () => {
     await expect(page.getByText(NETWORK_FAILURE, { exact: true })).toHaveCount(0);
   });
 
+  test('a refresh draws the words it brought, also after a refresh whose other answer did not fit', async ({
+    page,
+  }) => {
+    const { api, reported, host } = await openCustoms(page);
+    await host.refreshes.ended();
+    const cloud = page.getByRole('list', { name: '进口产品词云' }).getByRole('listitem');
+    await expect(cloud).toHaveText(WORDS);
+    // Laid out as its answer came, never drawn: the others' answers did not fit.
+    api.on('AISearch/Getwordcloud', words(['pump', 'motor']));
+    api.on('AISearch/Getechartsb', accepted({ listb: ['浙江'], list: [] }));
+    await pullDown(page);
+    await host.refreshes.ended();
+    await expect.poll(() => reported.length).toBe(1);
+    await expect(cloud).toHaveText(WORDS);
+    for (const next of [
+      ['pump', 'motor'],
+      ['gear', 'pump', 'motor'],
+    ]) {
+      for (const [good, answer] of Object.entries(GOOD)) api.on(good, answer);
+      api.on('AISearch/Getwordcloud', words(next));
+      await pullDown(page);
+      await host.refreshes.ended();
+      await expect(cloud).toHaveText(next);
+    }
+  });
+
   test('a malformed answer on a later refresh stores nothing of the four, is reported, and the indicator ends', async ({
     page,
   }) => {

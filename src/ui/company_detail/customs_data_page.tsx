@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { type LoadingEntity, writeLoadingEntity } from '../../model/loading_model';
+import { useIsDryRun } from '../../utils/dry_run_context';
 import { loadTogether } from '../../utils/load_together';
 import type { DesignUnits } from '../../utils/screen_utils/screen_util';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
@@ -8,7 +9,7 @@ import { EmptyDataWidget } from '../../widget/empty_data_widget';
 import { ErrorBoundary } from '../../widget/error_boundary';
 import { RefreshList } from '../../widget/refresh_list';
 import { SectionCard, SectionTabBar, useSectionTabs } from '../../widget/section_tabs';
-import { WordCloudBox, warmWordFonts } from '../../widget/wordcloud/word_cloud_box';
+import { prepareWordCloud, WordCloudBox, warmWordFonts } from '../../widget/wordcloud/word_cloud_box';
 import { useAppServices } from '../app_services';
 import { useCustomsColumnWidth } from './customs_column';
 import {
@@ -71,9 +72,27 @@ export function CustomsDataPage({ companyName, country }: CustomsDataPageProps) 
     [],
   );
 
+  const units = useDesignUnits();
+  const isDryRun = useIsDryRun();
   const refresh = (signal: AbortSignal) => {
     const request = ladingRequests.current;
-    return loadTogether(customsLoads(api.until(signal), search, query.current), {
+    const [cloud, ...others] = customsLoads(api.until(signal), search, query.current);
+    // The cloud is laid out as soon as its words are in, while the other answers are still on their way.
+    const cloudAhead = {
+      ...cloud,
+      request: async () => {
+        const answer = await cloud.request();
+        if (answer.ok && !isDryRun && !signal.aborted) {
+          try {
+            prepareWordCloud(cloud.read(answer.body), units);
+          } catch {
+            // Read again with the others, which reports it.
+          }
+        }
+        return answer;
+      },
+    };
+    return loadTogether([cloudAhead, ...others] as const, {
       isShown: () => isShown() && !signal.aborted,
       reportError,
       apply: ([words, points, analysis, lading]) =>

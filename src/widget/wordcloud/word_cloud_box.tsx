@@ -124,6 +124,40 @@ async function layOut(
   return { words, items, sizes, boxes: placer.boxes, bounds: placer.bounds };
 }
 
+/** One cloud laid out ahead of its drawing; taken by the first cloud drawn with its words and scale. */
+let prepared: { key: string; units: DesignUnits; laid: Laid } | undefined;
+let cancelPrepare = () => {};
+
+const keyOf = (words: readonly string[]) => words.join('\u0000');
+
+/**
+ * Lays a cloud out in the next idle period, for a cloud of these words soon drawn at this scale: a page
+ * that waits for other answers besides the words lays it out meanwhile if the thread is free, rather than
+ * when it draws them all. Only a cloud laid out in one go; a page drawn out of sight never calls it.
+ */
+export function prepareWordCloud(words: readonly string[], units: DesignUnits): void {
+  cancelPrepare();
+  prepared = undefined;
+  if (words.length === 0 || words.length > WHOLE_CLOUD_WORDS || !window.requestIdleCallback) return;
+  const handle = window.requestIdleCallback(() => {
+    cancelPrepare = () => {};
+    void layOut(words, units, false, () => true).then((laid) => {
+      if (laid) prepared = { key: keyOf(words), units, laid };
+    });
+  });
+  cancelPrepare = () => window.cancelIdleCallback(handle);
+}
+
+function takePrepared(words: readonly string[], units: DesignUnits, isDryRun: boolean): Laid | undefined {
+  if (isDryRun) return undefined;
+  const held = prepared;
+  cancelPrepare();
+  cancelPrepare = () => {};
+  prepared = undefined;
+  if (held?.units.scale !== units.scale || held.key !== keyOf(words)) return undefined;
+  return { ...held.laid, words };
+}
+
 // Words added to the page per task while a large cloud is drawn.
 const CHUNK = 250;
 
@@ -178,12 +212,23 @@ export function WordCloudBox({
   const areaSize = useElementSize(area, expectedSize);
   const units = useDesignUnits();
   const isDryRun = useIsDryRun();
-  const [laid, setLaid] = useState<Laid>();
-  const [drawn, setDrawn] = useState(0);
+  const [laid, setLaid] = useState(() => takePrepared(words, units, isDryRun));
+  const [drawn, setDrawn] = useState(() => Math.min(CHUNK, laid?.items.length ?? 0));
+  // Laid out ahead (see `prepareWordCloud`) and drawn from the first render: not laid out again.
+  const laidAhead = useRef(laid);
 
   // A new list, or new design units, lays out anew with new random choices; the seven font sizes stay
   // those of the first cloud, so a new window width changes the placing, not the sizes.
   useLayoutEffect(() => {
+    const drawnAhead = laidAhead.current;
+    laidAhead.current = undefined;
+    if (drawnAhead?.words === words) return;
+    const ahead = takePrepared(words, units, isDryRun);
+    if (ahead) {
+      setLaid(ahead);
+      setDrawn(Math.min(CHUNK, ahead.items.length));
+      return;
+    }
     let isCurrent = true;
     void layOut(words, units, isDryRun, () => isCurrent).then((next) => {
       if (!next || !isCurrent) return;
