@@ -109,3 +109,26 @@ test('a page whose bar carries more than a title shows only the spinner while it
   release();
   await expect(page.getByRole('heading', { name: 'Blog管理' })).toBeVisible();
 });
+
+test('the history list\'s first page is asked for on "open", while the page\'s code is still on the way, and only once', async ({
+  page,
+}) => {
+  const release = await holdChunk(page, /\/assets\/business_history_page-[^/]*\.js$/);
+  const api = await ApiStub.install(page, { 'BusinessData/GetBusList': listReply(historyPage(1)) });
+  const host = new TestHost(page);
+  await host.install();
+  await host.load();
+  await host.open('businessHistoryPage', { headers: DEMO_HEADERS });
+  await expect.poll(() => api.callsTo('BusinessData/GetBusList').length).toBe(1);
+  // The code is still held: the page is not there yet.
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  expect(api.callsTo('BusinessData/GetBusList')[0]?.body).toMatchObject({
+    pindex: 1,
+    psize: 10,
+    busemail: '',
+  });
+  release();
+  await expect(page.locator('[data-anchor="100"]')).toBeVisible();
+  await host.refreshes.ended();
+  expect(api.callsTo('BusinessData/GetBusList')).toHaveLength(1);
+});

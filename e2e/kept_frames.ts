@@ -45,7 +45,10 @@ export function framesOf(page: Page): Promise<KeptFrame[]> {
 
 /** The page's first frame: the first in which its title (its app bar's heading) showed over the page itself. */
 export async function firstFrameOf(page: Page, title: string): Promise<KeptFrame | undefined> {
-  return (await framesOf(page)).find((frame) => frame.title?.includes(title) && !frame.isLoading);
+  const isPage = (frame: KeptFrame) => frame.title?.includes(title) === true && !frame.isLoading;
+  // The page may be in the document a frame before a frame of it was recorded.
+  await expect.poll(async () => (await framesOf(page)).some(isPage)).toBe(true);
+  return (await framesOf(page)).find(isPage);
 }
 
 export const KEPT_LINE = /^离线数据，更新于 \d\d-\d\d \d\d:\d\d$/;

@@ -82,12 +82,26 @@ test('opened at once after "ready", the first page loads alone: the other pages 
   const firstCardAt = await page.evaluate(() => (window as unknown as { firstCardAt: number }).firstCardAt);
   const list = network.requested.find(({ url }) => url.includes('/api/BusinessData/GetBusList'));
   if (!list) throw new Error('the page asked for no list');
-  // The page's own code came before its request; the other pages' code only once its cards were in (the
-  // pictures that the page itself draws load as it renders).
+  // The list's first page leaves on "open", beside the page's own code; the other pages' code only once
+  // its cards were in (the pictures that the page itself draws load as it renders).
+  const own = await page.evaluate(() => {
+    const files = JSON.parse(document.getElementById('page-chunks')?.textContent ?? 'null') as {
+      routes: Record<string, { scripts: string[]; styles: string[] }>;
+    };
+    const route = files.routes.businessHistoryPage;
+    return [...(route?.scripts ?? []), ...(route?.styles ?? [])].map(
+      (file) => new URL(file, location.href).href,
+    );
+  });
+  expect(own.length).toBeGreaterThan(0);
   const isCode = (url: string) => /\.(js|css)$/.test(url);
   const meanwhile = network.requested.filter(
     ({ url, wallTime }) =>
-      listed.includes(url) && isCode(url) && wallTime >= list.wallTime && wallTime < firstCardAt,
+      listed.includes(url) &&
+      isCode(url) &&
+      !own.includes(url) &&
+      wallTime >= list.wallTime &&
+      wallTime < firstCardAt,
   );
   expect(meanwhile).toEqual([]);
   const warmedLater = network.requested.filter(

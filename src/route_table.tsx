@@ -6,6 +6,7 @@ import type { ModuleRoutes } from './route_args';
 import { describeFailure } from './shell/describe_failure';
 import { pageChunk, pageOf } from './shell/lazy_page';
 import type { RouteArgs, RouteBuild, RouteFactory } from './shell/page_container';
+import { earlyAnswer } from './utils/early_answer';
 import { decodeJson, isJsonObject, type JsonObject } from './utils/json';
 import { newsSearchHistoryItems } from './utils/module_values';
 import { RecordError } from './utils/record';
@@ -156,7 +157,9 @@ const routerMap: { readonly [N in keyof ModuleRoutes]: RouteReader } = {
   blogDetailPage,
   businessHistoryPage: (args, api) => {
     api.setHeaders(requireMap(args, 'headers'));
-    return pageOf(businessHistoryPage, {}, PAGE_BARS.businessHistory);
+    // The unfiltered first page, as the page's first load asks for it: it travels while the code loads.
+    const firstPage = earlyAnswer((signal) => api.until(signal).getBusinessRecommendList(1, '', undefined));
+    return pageOf(businessHistoryPage, { firstPage }, PAGE_BARS.businessHistory);
   },
   businessDetailPage: businessDetailRoute,
   newsListPage: (args, api) => {

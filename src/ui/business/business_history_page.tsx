@@ -13,6 +13,8 @@ import downArrow from '../../assets/images/sj_down_arrow.png';
 import searchIcon from '../../assets/images/sj_search.png';
 import { type BusinessModel, readBusinessModel } from '../../model/business_model';
 import { LIST_KEYS } from '../../net/kept_answers';
+import type { ApiResult } from '../../utils/api_result';
+import type { EarlyAnswer } from '../../utils/early_answer';
 import { decodeJson, isJsonObject, type JsonValue } from '../../utils/json';
 import { objectKey } from '../../utils/object_key';
 import { RecordError, readEach, withFields } from '../../utils/record';
@@ -240,8 +242,17 @@ const CardList = memo(function CardList({
   );
 });
 
+export type BusinessHistoryProps = {
+  /** The unfiltered first page, asked for when the route was built; the first load takes it. */
+  firstPage?: EarlyAnswer<ApiResult>;
+};
+
+/** Resolves in the task after the next frame is painted. */
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /** Every recommended opportunity, ten per page, searchable by e-mail address or purchase intention. */
-export function BusinessHistoryPage() {
+export function BusinessHistoryPage({ firstPage }: BusinessHistoryProps) {
   const { api, host, reportError } = useAppServices();
   const navigator = useNavigator();
   const alive = useAlive();
@@ -267,13 +278,19 @@ export function BusinessHistoryPage() {
     scroller,
     loadPage: async (index, signal) => {
       const { type, text } = query.current;
-      const result = await api
-        .until(signal)
-        .getBusinessRecommendList(
-          index,
-          type === '邮箱' ? text : undefined,
-          type === '意向' ? text : undefined,
-        );
+      const isUnfilteredFirst = index === 1 && type === '邮箱' && text === '';
+      const early = isUnfilteredFirst ? firstPage?.claim(signal) : undefined;
+      const result = await (early
+        ? // An answer in before the page's first frame waits for that frame, as a request of its own would:
+          // cards drawn inside the virtualiser's first observer turn would resize what it watches there.
+          Promise.all([early, afterNextFrame()]).then(([answer]) => answer)
+        : api
+            .until(signal)
+            .getBusinessRecommendList(
+              index,
+              type === '邮箱' ? text : undefined,
+              type === '意向' ? text : undefined,
+            ));
       if (!result.ok) {
         if (alive.current && !signal.aborted) SnackBarUtils.fail(NETWORK_FAILURE);
         return undefined;
