@@ -8,22 +8,15 @@ type FakeChunk = {
   isEntry: boolean;
   facadeModuleId: string | null;
   imports: string[];
-  dynamicImports: string[];
 };
 
-const chunk = (
-  fileName: string,
-  imports: string[] = [],
-  facade: string | null = null,
-  dynamicImports: string[] = [],
-): FakeChunk => ({
+const chunk = (fileName: string, imports: string[] = [], facade: string | null = null): FakeChunk => ({
   type: 'chunk',
   fileName,
   code: `/* ${fileName} */`,
   isEntry: facade !== null,
   facadeModuleId: facade,
   imports,
-  dynamicImports,
 });
 
 function run(chunks: FakeChunk[]): Record<string, boolean> {
@@ -36,14 +29,13 @@ function run(chunks: FakeChunk[]): Record<string, boolean> {
 }
 
 describe('compile hints', () => {
-  it("go on every chunk the module entry loads, at start or later, and on none of the check page's own", () => {
+  it("go on the module entry and what it imports, once each, and on no page or other page's entry", () => {
     const hinted = run([
-      chunk('index.js', ['shared.js'], '/repo/index.html', ['history_page.js']),
+      chunk('index.js', ['shared.js'], '/repo/index.html'),
       chunk('shared.js', ['deeper.js']),
       chunk('deeper.js'),
-      chunk('history_page.js', ['shared.js', 'page_kit.js'], null, ['tab.js']),
+      chunk('history_page.js', ['shared.js', 'page_kit.js']),
       chunk('page_kit.js'),
-      chunk('tab.js'),
       chunk('host_check.js', ['shared.js', 'check_only.js'], '/repo/host_check.html'),
       chunk('check_only.js'),
     ]);
@@ -51,9 +43,8 @@ describe('compile hints', () => {
       'index.js': true,
       'shared.js': true,
       'deeper.js': true,
-      'history_page.js': true,
-      'page_kit.js': true,
-      'tab.js': true,
+      'history_page.js': false,
+      'page_kit.js': false,
       'host_check.js': false,
       'check_only.js': false,
     });

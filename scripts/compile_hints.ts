@@ -8,10 +8,12 @@ import type { Plugin, Rollup } from 'vite';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Puts the hint at the top of every chunk the module's entry loads, at start or later: nearly all of a
- * chunk's functions run on the first view of its page (or in the warm-up's drawing of it out of sight),
- * so a cold start compiles them with the script instead of one by one while the page is being drawn.
- * The host check page's own code is left alone.
+ * Puts the hint at the top of the chunks that the module's entry loads before it starts: nearly all of
+ * their functions run on the first "open", so a cold start compiles them off the page's thread. Page chunks
+ * go without: the hint costs each file its bytes, most page chunks are small files and a container's first
+ * page loads many, which took the largest first page over its size budget. In alternating runs at 4x the
+ * entry's hints brought a cold start's first cards to about 0.9 of before; the page chunks' added about
+ * 0.93 on top.
  */
 export function compileHints(): Plugin {
   return {
@@ -31,8 +33,7 @@ export function compileHints(): Plugin {
         const collect = (fileName: string) => {
           if (hinted.has(fileName)) return;
           hinted.add(fileName);
-          const chunk = chunks.get(fileName);
-          for (const next of [...(chunk?.imports ?? []), ...(chunk?.dynamicImports ?? [])]) collect(next);
+          for (const next of chunks.get(fileName)?.imports ?? []) collect(next);
         };
         for (const chunk of chunks.values()) {
           if (chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html')) collect(chunk.fileName);
