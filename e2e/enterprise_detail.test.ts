@@ -419,6 +419,48 @@ test('the customs tab’s code is fetched while the overview still waits for its
   expect(await customsCode()).toBe(1);
 });
 
+test('tapped before its code is in, the customs tab sends its four requests beside the code, once, and its first load takes their answers', async ({
+  page,
+}) => {
+  // The tab's code comes only when the test lets it.
+  const held: (() => void)[] = [];
+  let isHeld = true;
+  await page.route('**/customs_data_page-*.js', (route) => {
+    if (isHeld) held.push(() => void route.continue());
+    else void route.continue();
+  });
+  const screen = await EnterpriseDetailScreen.open(page, {
+    api: {
+      ...Object.fromEntries(CUSTOMS.map((endpoint) => [endpoint, refused])),
+      'AISearch/Getwordcloud': accepted(JSON.stringify({ 'ball valve': 3, flange: 1 })),
+    },
+  });
+  await screen.loadEnded();
+  await screen.frameTab('海关数据').click();
+  const sentTimes = () => CUSTOMS.map((endpoint) => screen.api.callsTo(endpoint).length);
+  // The code is still held back, and the four requests have left, in the page's order.
+  await expect.poll(sentTimes).toEqual([1, 1, 1, 1]);
+  const customsCalls = screen.api.calls.filter((call) => CUSTOMS.includes(call.endpoint));
+  expect(customsCalls.map((call) => call.endpoint)).toEqual(CUSTOMS);
+  expect(customsCalls[3]?.body).toEqual({
+    name: 'Andes Valve Trading S.A.',
+    country: '智利',
+    key: '',
+    pageindex: 1,
+    pagesize: 5,
+  });
+  const customs = page.getByRole('tabpanel', { name: '海关数据' });
+  await expect(customs.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  isHeld = false;
+  for (const release of held) release();
+  await expect(customs.getByRole('list', { name: '进口产品词云' }).getByRole('listitem')).toHaveText([
+    'ball valve',
+    'flange',
+  ]);
+  await expect(customs.getByText('正在刷新...')).toBeHidden();
+  expect(sentTimes()).toEqual([1, 1, 1, 1]);
+});
+
 test('customs code that fails to load leaves a notice with a retry inside its tab, under the page’s own bar', async ({
   page,
 }) => {

@@ -3,6 +3,7 @@ import { readSupplierAnalysisModel, type SupplierAnalysisModel } from '../../mod
 import { readTrendPointsInSlices, type TrendData } from '../../model/trend_data';
 import type { Api } from '../../net/api';
 import { acceptedData } from '../../net/envelope';
+import type { ApiResult } from '../../utils/api_result';
 import type { JsonValue } from '../../utils/json';
 import type { TogetherLoad } from '../../utils/load_together';
 import { RecordError } from '../../utils/record';
@@ -42,19 +43,28 @@ export function ladingLoad(
   };
 }
 
-/** The four loads of a refresh, in their order: word cloud, trend, supplier analysis, lading list. */
-export function customsLoads(api: Api, search: CustomsSearch, query: LadingQuery) {
+/**
+ * The four loads of a refresh, in their order: word cloud, trend, supplier analysis, lading list; with
+ * `sent`, the requests already sent for them (the first load, with the query a page starts from).
+ */
+export function customsLoads(
+  api: Api,
+  search: CustomsSearch,
+  query: LadingQuery,
+  sent?: Record<'words' | 'points' | 'analysis' | 'lading', Promise<ApiResult>>,
+) {
   const { name, country } = search;
+  const lading = ladingLoad(api, search, query);
   return [
     {
       name: 'word cloud',
-      request: () => api.getWordCloud(name, country),
+      request: () => sent?.words ?? api.getWordCloud(name, country),
       read: (body: JsonValue) => readWordCloudWords(acceptedData(body)?.data),
       empty: [] as string[],
     },
     {
       name: 'import trend',
-      request: () => api.getTrendChartData(name, country),
+      request: () => sent?.points ?? api.getTrendChartData(name, country),
       read: async (body: JsonValue) => {
         const accepted = acceptedData(body);
         return accepted ? readTrendPointsInSlices(accepted.data) : [];
@@ -63,13 +73,13 @@ export function customsLoads(api: Api, search: CustomsSearch, query: LadingQuery
     },
     {
       name: 'supplier analysis',
-      request: () => api.getSupplierAreaDis(name, country),
+      request: () => sent?.analysis ?? api.getSupplierAreaDis(name, country),
       read: (body: JsonValue) => {
         const data = acceptedData(body)?.data;
         return data === undefined || data === null ? undefined : readSupplierAnalysisModel(data);
       },
       empty: undefined as SupplierAnalysisModel | undefined,
     },
-    ladingLoad(api, search, query),
+    { ...lading, request: () => sent?.lading ?? lading.request() },
   ] as const;
 }

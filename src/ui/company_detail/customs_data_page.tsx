@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { type LoadingEntity, writeLoadingEntity } from '../../model/loading_model';
+import type { ApiResult } from '../../utils/api_result';
 import { useIsDryRun } from '../../utils/dry_run_context';
 import { loadTogether } from '../../utils/load_together';
 import type { DesignUnits } from '../../utils/screen_utils/screen_util';
@@ -29,7 +30,15 @@ import { useNavigator } from '../navigation';
 // As its style sheet sets the cloud's box, in design units.
 const CLOUD_HEIGHT = 200;
 
-export type CustomsDataPageProps = { companyName: string; country: string };
+/** The first load's requests, sent before the page's code was in (see `LazyCustomsDataPage`). */
+export type CustomsSent = Record<'words' | 'points' | 'analysis' | 'lading', Promise<ApiResult>>;
+
+export type CustomsDataPageProps = {
+  companyName: string;
+  country: string;
+  /** Taken by the page's first load instead of sending its requests. */
+  sent?: CustomsSent;
+};
 
 export const CUSTOMS_SECTIONS = [
   '进口产品词云',
@@ -48,7 +57,7 @@ export function warmCustomsFonts(units: DesignUnits): void {
  * A company's customs import analytics: word cloud, trend, area distribution, supplier analysis and the
  * bill-of-lading list, loaded together on every refresh and applied together.
  */
-export function CustomsDataPage({ companyName, country }: CustomsDataPageProps) {
+export function CustomsDataPage({ companyName, country, sent }: CustomsDataPageProps) {
   const { api, reportError } = useAppServices();
   const navigator = useNavigator();
   const alive = useAlive();
@@ -60,6 +69,8 @@ export function CustomsDataPage({ companyName, country }: CustomsDataPageProps) 
   const query = useRef<LadingQuery>({ key: '', page: 1 });
   // Only the newest lading answer is shown; an older one that arrives later changes nothing.
   const ladingRequests = useRef(0);
+  // Requests sent for the first load before the code was in: the first refresh takes them.
+  const sentAhead = useRef(sent);
   const search = { name: companyName, country };
   const isShown = () => alive.current === true;
   const cloudSize = { width: useCustomsColumnWidth(), height: useDesignUnits().r(CLOUD_HEIGHT) };
@@ -76,7 +87,9 @@ export function CustomsDataPage({ companyName, country }: CustomsDataPageProps) 
   const isDryRun = useIsDryRun();
   const refresh = (signal: AbortSignal) => {
     const request = ladingRequests.current;
-    const [cloud, ...others] = customsLoads(api.until(signal), search, query.current);
+    const ahead = sentAhead.current;
+    sentAhead.current = undefined;
+    const [cloud, ...others] = customsLoads(api.until(signal), search, query.current, ahead);
     // The cloud is laid out as soon as its words are in, while the other answers are still on their way.
     const cloudAhead = {
       ...cloud,

@@ -1,17 +1,48 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import type { Api } from '../../net/api';
 import { LazyPage, pageChunk } from '../../shell/lazy_page';
 import { useIsDryRun } from '../../utils/dry_run_context';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
-import type { CustomsDataPageProps } from './customs_data_page';
+import { useAppServices } from '../app_services';
+import type { CustomsDataPageProps, CustomsSent } from './customs_data_page';
 
 // The page and its chart code are a chunk of their own, fetched when the tab is first shown.
 const customsDataPage = pageChunk<CustomsDataPageProps>(() =>
   import('./customs_data_page').then((module) => module.CustomsDataPage),
 );
 
-/** The customs data page as the second tab of both company frames, its code loaded on first showing. */
+/** The first load's four requests, in the page's order, with the query that a page starts from. */
+function sendCustomsRequests(api: Api, { companyName: name, country }: CustomsDataPageProps): CustomsSent {
+  return {
+    words: api.getWordCloud(name, country),
+    points: api.getTrendChartData(name, country),
+    analysis: api.getSupplierAreaDis(name, country),
+    lading: api.getLadingList(name, country, '', 1),
+  };
+}
+
+/**
+ * The customs data page as the second tab of both company frames, its code loaded on first showing. Shown
+ * before its code is in, the tab sends the page's first four requests at once, beside the code, and the
+ * page's first load takes their answers; code that fails to load drops them, so a retry asks anew.
+ */
 export function LazyCustomsDataPage(props: CustomsDataPageProps) {
-  return <LazyPage chunk={customsDataPage} props={props} isTab />;
+  const { api } = useAppServices();
+  const isDryRun = useIsDryRun();
+  const [sent, setSent] = useState(() =>
+    customsDataPage.loaded || isDryRun ? undefined : sendCustomsRequests(api, props),
+  );
+  useLayoutEffect(() => {
+    if (!sent) return;
+    let isAlive = true;
+    void customsDataPage.load().then((page) => {
+      if (!page && isAlive) setSent(undefined);
+    });
+    return () => {
+      isAlive = false;
+    };
+  }, [sent]);
+  return <LazyPage chunk={customsDataPage} props={{ ...props, sent }} isTab />;
 }
 
 const whenIdle = (then: () => void): (() => void) => {
