@@ -19,12 +19,10 @@ import { decodeJson, isJsonObject, type JsonValue } from '../../utils/json';
 import { objectKey } from '../../utils/object_key';
 import { RecordError, readEach, withFields } from '../../utils/record';
 import { r } from '../../utils/screen_utils/screen_util';
-import { useScreenSize } from '../../utils/screen_utils/screen_util_init';
 import { NETWORK_FAILURE, SnackBarUtils } from '../../utils/snack_bar_utils';
 import { useActionLock } from '../../utils/use_action_lock';
 import { useAlive } from '../../utils/use_alive';
 import { useBlurOnOutsideTap } from '../../utils/use_blur_outside';
-import { watchResize } from '../../utils/use_element_size';
 import { AppBar } from '../../widget/app_bar';
 import { ClearButton } from '../../widget/clear_button';
 import { KeptDataLine } from '../../widget/kept_data_line';
@@ -157,38 +155,14 @@ const CardList = memo(function CardList({
   onExpand,
   onMoreEmails,
 }: CardListProps) {
-  // The virtualiser reads the scroller's size and offset, and scrolls it, when it first gets it: handed over
-  // in the observer's first report, after the frame's layout and before its paint, those reads find the
-  // layout done (while rendering they would lay the page out in the middle of it), and a kept page still
-  // shows its cards in the first frame. Until then the window's size stands in for the scroller's.
-  const [hasScroller, setHasScroller] = useState(false);
-  const { width, height } = useScreenSize();
-  useLayoutEffect(() => {
-    let stop: (() => void) | undefined;
-    let isOn = true;
-    // The list around sets the scroller's ref after this list's layout effects, in the same commit.
-    queueMicrotask(() => {
-      const element = scroller.current;
-      if (!isOn || !element) return;
-      stop = watchResize(
-        element,
-        () => true,
-        () => {
-          stop?.();
-          if (isOn) setHasScroller(true);
-        },
-      );
-    });
-    return () => {
-      isOn = false;
-      stop?.();
-    };
-  }, [scroller]);
+  // The list around sets the scroller's ref after this list's first layout effects: one more render, before
+  // the first paint, lets the virtualiser find it, so that a kept page shows its cards in the first frame.
+  const [, setHasScroller] = useState(false);
+  useLayoutEffect(() => setHasScroller(true), []);
   const overscan = useOverscanAfterFirstCards(records.length > 0);
   const virtualizer = useVirtualizer({
     count: records.length,
-    getScrollElement: () => (hasScroller ? scroller.current : null),
-    initialRect: { width, height },
+    getScrollElement: () => scroller.current,
     estimateSize: (index) => estimateCard(records[index]),
     getItemKey: (index) => {
       const record = records[index];
