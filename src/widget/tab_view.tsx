@@ -29,17 +29,8 @@ export function TabView({ selected, onSelect, tabs, labels }: TabViewProps) {
   // the whole pane, which would hold that frame back. Hidden from assistive technology at once meanwhile.
   const [settled, setSettled] = useState(selected);
   const left = settled === selected ? undefined : settled;
-  useEffect(() => {
-    if (settled === selected) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setSettled(selected));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [selected, settled]);
+  // A plain effect: Preact runs it once the next frame is painted.
+  useEffect(() => setSettled(selected), [selected]);
   // The frame, not the moving track: a touch that lands while the panes still slide is a swipe too.
   const frame = useRef<HTMLDivElement | null>(null);
   const latest = useRef({ selected, onSelect, count: tabs.length });

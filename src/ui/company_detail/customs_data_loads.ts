@@ -51,20 +51,20 @@ export function customsLoads(
   api: Api,
   search: CustomsSearch,
   query: LadingQuery,
-  sent?: Record<'words' | 'points' | 'analysis' | 'lading', Promise<ApiResult>>,
+  sent?: readonly Promise<ApiResult>[],
 ) {
   const { name, country } = search;
   const lading = ladingLoad(api, search, query);
   return [
     {
       name: 'word cloud',
-      request: () => sent?.words ?? api.getWordCloud(name, country),
+      request: () => sent?.[0] ?? api.getWordCloud(name, country),
       read: (body: JsonValue) => readWordCloudWords(acceptedData(body)?.data),
       empty: [] as string[],
     },
     {
       name: 'import trend',
-      request: () => sent?.points ?? api.getTrendChartData(name, country),
+      request: () => sent?.[1] ?? api.getTrendChartData(name, country),
       read: async (body: JsonValue) => {
         const accepted = acceptedData(body);
         return accepted ? readTrendPointsInSlices(accepted.data) : [];
@@ -73,13 +73,13 @@ export function customsLoads(
     },
     {
       name: 'supplier analysis',
-      request: () => sent?.analysis ?? api.getSupplierAreaDis(name, country),
+      request: () => sent?.[2] ?? api.getSupplierAreaDis(name, country),
       read: (body: JsonValue) => {
         const data = acceptedData(body)?.data;
         return data === undefined || data === null ? undefined : readSupplierAnalysisModel(data);
       },
       empty: undefined as SupplierAnalysisModel | undefined,
     },
-    { ...lading, request: () => sent?.lading ?? lading.request() },
+    { ...lading, request: () => sent?.[3] ?? lading.request() },
   ] as const;
 }

@@ -31,7 +31,8 @@ import { useNavigator } from '../navigation';
 const CLOUD_HEIGHT = 200;
 
 /** The first load's requests, sent before the page's code was in (see `LazyCustomsDataPage`). */
-export type CustomsSent = Record<'words' | 'points' | 'analysis' | 'lading', Promise<ApiResult>>;
+/** In the order of `customsLoads`: word cloud, trend, supplier analysis, lading list. */
+export type CustomsSent = readonly Promise<ApiResult>[];
 
 export type CustomsDataPageProps = {
   companyName: string;

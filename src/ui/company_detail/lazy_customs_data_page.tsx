@@ -2,24 +2,28 @@ import { useLayoutEffect, useState } from 'react';
 import type { Api } from '../../net/api';
 import { LazyPage, pageChunk } from '../../shell/lazy_page';
 import { useIsDryRun } from '../../utils/dry_run_context';
+import type { DesignUnits } from '../../utils/screen_utils/screen_util';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import { useAppServices } from '../app_services';
 import type { CustomsDataPageProps, CustomsSent } from './customs_data_page';
 
+let warmCustomsFonts: ((units: DesignUnits) => void) | undefined;
+
 // The page and its chart code are a chunk of their own, fetched when the tab is first shown.
 const customsDataPage = pageChunk<CustomsDataPageProps>(() =>
-  import('./customs_data_page').then((module) => module.CustomsDataPage),
+  import('./customs_data_page').then((module) => {
+    warmCustomsFonts = module.warmCustomsFonts;
+    return module.CustomsDataPage;
+  }),
 );
 
 /** The first load's four requests, in the page's order, with the query that a page starts from. */
-function sendCustomsRequests(api: Api, { companyName: name, country }: CustomsDataPageProps): CustomsSent {
-  return {
-    words: api.getWordCloud(name, country),
-    points: api.getTrendChartData(name, country),
-    analysis: api.getSupplierAreaDis(name, country),
-    lading: api.getLadingList(name, country, '', 1),
-  };
-}
+const sendCustomsRequests = (api: Api, { companyName: name, country }: CustomsDataPageProps): CustomsSent => [
+  api.getWordCloud(name, country),
+  api.getTrendChartData(name, country),
+  api.getSupplierAreaDis(name, country),
+  api.getLadingList(name, country, '', 1),
+];
 
 /**
  * The customs data page as the second tab of both company frames, its code loaded on first showing. Shown
@@ -45,13 +49,10 @@ export function LazyCustomsDataPage(props: CustomsDataPageProps) {
   return <LazyPage chunk={customsDataPage} props={{ ...props, sent }} isTab />;
 }
 
+// Every supported WebView has idle callbacks.
 const whenIdle = (then: () => void): (() => void) => {
-  if (window.requestIdleCallback) {
-    const handle = window.requestIdleCallback(then, { timeout: 2000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(then, 50);
-  return () => clearTimeout(timer);
+  const handle = requestIdleCallback(then, { timeout: 2000 });
+  return () => cancelIdleCallback(handle);
 };
 
 /**
@@ -68,9 +69,7 @@ export function useCustomsTabPrepared(): void {
     let isAlive = true;
     const prepare = async () => {
       if (!customsDataPage.loaded && isDryRun) return;
-      if (!(await customsDataPage.load()) || !isAlive) return;
-      const { warmCustomsFonts } = await import('./customs_data_page');
-      if (isAlive) cancel = whenIdle(() => warmCustomsFonts(units));
+      if ((await customsDataPage.load()) && isAlive) cancel = whenIdle(() => warmCustomsFonts?.(units));
     };
     let cancel = whenIdle(() => void prepare());
     return () => {
