@@ -33,19 +33,11 @@ const sendCustomsRequests = (api: Api, { companyName: name, country }: CustomsDa
 export function LazyCustomsDataPage(props: CustomsDataPageProps) {
   const { api } = useAppServices();
   const isDryRun = useIsDryRun();
-  const [sent, setSent] = useState(() =>
-    customsDataPage.loaded || isDryRun ? undefined : sendCustomsRequests(api, props),
-  );
-  useLayoutEffect(() => {
-    if (!sent) return;
-    let isAlive = true;
-    void customsDataPage.load().then((page) => {
-      if (!page && isAlive) setSent(undefined);
-    });
-    return () => {
-      isAlive = false;
-    };
-  }, [sent]);
+  const [sent, setSent] = useState(() => {
+    if (customsDataPage.loaded || isDryRun) return undefined;
+    void customsDataPage.load().then((page) => page || setSent(undefined));
+    return sendCustomsRequests(api, props);
+  });
   return <LazyPage chunk={customsDataPage} props={{ ...props, sent }} isTab />;
 }
 
