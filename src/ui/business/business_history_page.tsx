@@ -256,7 +256,7 @@ export function BusinessHistoryPage({ firstPage }: BusinessHistoryProps) {
       const early = isUnfilteredFirst ? firstPage?.claim(signal) : undefined;
       const result = await (early
         ? // An answer in before the page's first frame waits for that frame, as a request of its own would:
-          // cards drawn inside the virtualiser's first observer turn would resize what it watches there.
+          // the list's first frame and its measuring of the cards come in the order they always do.
           Promise.all([early, afterNextFrame()]).then(([answer]) => answer)
         : api
             .until(signal)
