@@ -25,12 +25,15 @@ export function TabView({ selected, onSelect, tabs, labels }: TabViewProps) {
   const built = useRef(new Set<number>());
   built.current.add(selected);
   const [drag, setDrag] = useState<number | undefined>(undefined);
-  // The pane that a switch left turns inert once the shown pane's first frame is painted: inert restyles
-  // the whole pane, which would hold that frame back. Hidden from assistive technology at once meanwhile.
+  // The pane that a switch left turns inert once the thread is idle: inert restyles the whole pane, which
+  // would hold back the shown pane's first frames (its answers' too). Hidden from assistive technology at
+  // once meanwhile.
   const [settled, setSettled] = useState(selected);
   const left = settled === selected ? undefined : settled;
-  // A plain effect: Preact runs it once the next frame is painted.
-  useEffect(() => setSettled(selected), [selected]);
+  useEffect(() => {
+    const idle = requestIdleCallback(() => setSettled(selected));
+    return () => cancelIdleCallback(idle);
+  }, [selected]);
   // The frame, not the moving track: a touch that lands while the panes still slide is a swipe too.
   const frame = useRef<HTMLDivElement | null>(null);
   const latest = useRef({ selected, onSelect, count: tabs.length });
