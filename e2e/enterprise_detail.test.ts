@@ -461,7 +461,7 @@ test('tapped before its code is in, the customs tab sends its four requests besi
   expect(sentTimes()).toEqual([1, 1, 1, 1]);
 });
 
-test('customs code that fails to load leaves a notice with a retry inside its tab, under the page’s own bar', async ({
+test('customs code that fails to load leaves a notice with a retry inside its tab, under the page’s own bar; the retry loads it', async ({
   page,
 }) => {
   const blocked = '**/customs_data_page-*.js';
@@ -479,4 +479,10 @@ test('customs code that fails to load leaves a notice with a retry inside its ta
   // The overview tab lives on beside it.
   await screen.frameTab('公司概况').click();
   await expect(screen.card('公司信息')).toBeVisible();
+  // Once the code can load, a retry brings the tab's sections.
+  await page.unroute(blocked);
+  await screen.frameTab('海关数据').click();
+  await customs.getByRole('button', { name: '重试' }).click();
+  await expect(customs.getByText('供应商区域分布').first()).toBeVisible();
+  await expect(customs.getByRole('alert')).toHaveCount(0);
 });

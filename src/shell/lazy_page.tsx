@@ -77,23 +77,33 @@ function LoadingUnderBar({ bar }: { bar: BarLook }) {
  * which would delay every first page; here the page renders as soon as its code is there.
  */
 export function LazyPage<P extends object>({ chunk, props, isTab = false, bar }: LazyPageProps<P>) {
-  const [state, setState] = useState<{ page?: ComponentType<P>; isFailed?: boolean }>(() => ({
-    page: chunk.loaded,
-  }));
+  // `attempt` counts the retries: each one loads again, also when nothing else of the state changed.
+  const [state, setState] = useState<{ page?: ComponentType<P>; isFailed?: boolean; attempt: number }>(
+    () => ({
+      page: chunk.loaded,
+      attempt: 0,
+    }),
+  );
   // A layout effect: Preact runs plain effects only after the next frame, which would hold the fetch back.
   useLayoutEffect(() => {
     if (state.page) return;
     let isAlive = true;
     void chunk.load().then((page) => {
-      if (isAlive) setState(page ? { page } : { isFailed: true });
+      if (isAlive)
+        setState((held) =>
+          page ? { page, attempt: held.attempt } : { isFailed: true, attempt: held.attempt },
+        );
     });
     return () => {
       isAlive = false;
     };
-  }, [chunk, state.page]);
+  }, [chunk, state.page, state.attempt]);
   if (state.isFailed) {
     // A failed chunk is fetched anew on the next load.
-    if (isTab) return <ErrorNotice message="页面加载失败" actionLabel="重试" onAction={() => setState({})} />;
+    if (isTab) {
+      const retry = () => setState((held) => ({ attempt: held.attempt + 1 }));
+      return <ErrorNotice message="页面加载失败" actionLabel="重试" onAction={retry} />;
+    }
     return <PlaceholderPage message="页面加载失败，请返回后重试" />;
   }
   const Page = state.page;
