@@ -85,6 +85,7 @@ export function LazyPage<P extends object>({ chunk, props, isTab = false, bar }:
     }),
   );
   // A layout effect: Preact runs plain effects only after the next frame, which would hold the fetch back.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry (a new attempt) loads again
   useLayoutEffect(() => {
     if (state.page) return;
     let isAlive = true;
