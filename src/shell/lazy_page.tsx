@@ -77,34 +77,24 @@ function LoadingUnderBar({ bar }: { bar: BarLook }) {
  * which would delay every first page; here the page renders as soon as its code is there.
  */
 export function LazyPage<P extends object>({ chunk, props, isTab = false, bar }: LazyPageProps<P>) {
-  // `attempt` counts the retries: each one loads again, also when nothing else of the state changed.
-  const [state, setState] = useState<{ page?: ComponentType<P>; isFailed?: boolean; attempt: number }>(
-    () => ({
-      page: chunk.loaded,
-      attempt: 0,
-    }),
-  );
+  const [state, setState] = useState<{ page?: ComponentType<P>; isFailed?: boolean }>(() => ({
+    page: chunk.loaded,
+  }));
   // A layout effect: Preact runs plain effects only after the next frame, which would hold the fetch back.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry (a new attempt) loads again
+  // On the state itself: a retry sets a fresh one with neither page nor failure, which loads again.
   useLayoutEffect(() => {
-    if (state.page) return;
+    if (state.page || state.isFailed) return;
     let isAlive = true;
     void chunk.load().then((page) => {
-      if (isAlive)
-        setState((held) =>
-          page ? { page, attempt: held.attempt } : { isFailed: true, attempt: held.attempt },
-        );
+      if (isAlive) setState(page ? { page } : { isFailed: true });
     });
     return () => {
       isAlive = false;
     };
-  }, [chunk, state.page, state.attempt]);
+  }, [chunk, state]);
   if (state.isFailed) {
     // A failed chunk is fetched anew on the next load.
-    if (isTab) {
-      const retry = () => setState((held) => ({ attempt: held.attempt + 1 }));
-      return <ErrorNotice message="页面加载失败" actionLabel="重试" onAction={retry} />;
-    }
+    if (isTab) return <ErrorNotice message="页面加载失败" actionLabel="重试" onAction={() => setState({})} />;
     return <PlaceholderPage message="页面加载失败，请返回后重试" />;
   }
   const Page = state.page;
