@@ -204,4 +204,29 @@ test.describe('XMLHttpRequest transport', () => {
       server.close();
     }
   });
+
+  test('a large answer whose reading code cannot load fails the read, and the next one reads', async ({
+    page,
+  }) => {
+    const { url, server } = await startTimingServer();
+    try {
+      const host = new TestHost(page);
+      await host.install();
+      await host.load(`${url}/index.html`);
+      const blocked = '**/answer_text-*.js';
+      await page.route(blocked, (route) => route.abort());
+      const read = (path: string) =>
+        page.evaluate(
+          (target) =>
+            (window as unknown as { harnessRead: (url: string) => Promise<unknown> }).harnessRead(target),
+          `${url}${path}`,
+        );
+      expect(await read('/medium')).toEqual({ failed: true });
+      await page.unroute(blocked);
+      expect(await read('/medium')).toMatchObject({ hasText: true });
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
 });

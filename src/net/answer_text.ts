@@ -28,7 +28,7 @@ function answerWorker(): Worker | undefined {
       entry.resume({ planned, pieces: entry.pieces, ...(text === undefined ? {} : { text }) });
     };
     started.onerror = (event) => {
-      // The bodies it held are read here instead; a later one starts a new worker.
+      // The reads it held fail (their bytes went to it); a later one starts a new worker.
       event.preventDefault();
       started.terminate();
       if (worker === started) worker = undefined;

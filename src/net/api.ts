@@ -276,7 +276,12 @@ export class Api {
       }
       return EMPTY;
     }
-    return decodedAnswer(outcome);
+    try {
+      return await decodedAnswer(outcome);
+    } catch {
+      // The sliced decoding's code did not load.
+      return EMPTY;
+    }
   }
 }
 
@@ -289,15 +294,8 @@ export async function decodedAnswer(response: Exclude<HttpOutcome, { kind: 'fail
     const body = decodeJson(response.text);
     return body === undefined ? EMPTY : { ok: true, body, text: response.text };
   }
-  const { planned, pieces, text } = response.large;
   // Loaded with the first large answer: the pages' first code does without it.
-  const body = planned
-    ? await (await import('../utils/json_plan_decode')).decodePlanned(planned)
-    : planned === null
-      ? undefined
-      : decodeJson(pieces[0] ?? '');
-  if (body === undefined) return EMPTY;
-  return text === undefined ? { ok: true, body } : { ok: true, body, text };
+  return (await import('./answer_decode')).decodeLarge(response.large);
 }
 
 /** The texts go byte for byte as typed, line breaks included. */

@@ -101,10 +101,13 @@ export function xhrTransport(connectTimeoutMs = CONNECT_TIMEOUT_MS): HttpTranspo
       xhr.onload = () => {
         stop();
         const bytes = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
-        void readAnswer(bytes, xhr.getResponseHeader('content-type')).then((answer) =>
-          finish(
-            'failed' in answer ? { kind: 'failed' } : { kind: 'response', status: xhr.status, ...answer },
-          ),
+        // The reading of a large body loads on first use; if its code does not load, the read fails.
+        readAnswer(bytes, xhr.getResponseHeader('content-type')).then(
+          (answer) =>
+            finish(
+              'failed' in answer ? { kind: 'failed' } : { kind: 'response', status: xhr.status, ...answer },
+            ),
+          failed,
         );
       };
       xhr.onerror = failed;
