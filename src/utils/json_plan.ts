@@ -1,8 +1,9 @@
 /**
  * A large answer decoded in one go holds the thread for as long as it takes (a list of 20,000 records: a
  * second on a phone). A plan cuts its big arrays and objects into runs of whole members, each decoded on
- * its own by `decodeJson` (`decodePlanned`), so the decoding can stop for a frame between runs; the result is the value
- * `decodeJson` gives for the whole text.
+ * its own by `decodeJson` (`decodePlanned`), so that the decoding can stop for a frame between runs; the
+ * result is the value `decodeJson` gives for the whole text. The answer worker plans, so this module
+ * imports nothing.
  */
 export type JsonPlan = {
   kind: 'array' | 'object';
@@ -41,7 +42,7 @@ type Frame = {
   from: number;
 };
 
-/** The index after the string that opens at `start`, or -1 when it never ends. */
+/** The index after the string that opens at `start`, or -1 when it never ends (as json.ts reads strings). */
 function stringEnd(text: string, start: number): number {
   let from = start + 1;
   for (;;) {
