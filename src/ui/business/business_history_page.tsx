@@ -124,17 +124,14 @@ function useOverscanAfterFirstCards(hasCards: boolean): number {
   // A plain effect runs once the frame is painted; one more frame, then the first idle moment.
   useEffect(() => {
     if (!hasCards || isRaised) return;
+    // Every supported WebView has idle callbacks.
     let idle: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const raise = () => setOverscan(OVERSCAN);
     const frame = requestAnimationFrame(() => {
-      if (window.requestIdleCallback) idle = window.requestIdleCallback(raise, { timeout: 500 });
-      else timer = setTimeout(raise, 50);
+      idle = requestIdleCallback(() => setOverscan(OVERSCAN), { timeout: 500 });
     });
     return () => {
       cancelAnimationFrame(frame);
-      if (idle !== undefined) window.cancelIdleCallback(idle);
-      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
     };
   }, [hasCards, isRaised]);
   return overscan;

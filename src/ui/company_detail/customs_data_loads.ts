@@ -8,6 +8,7 @@ import type { JsonValue } from '../../utils/json';
 import type { TogetherLoad } from '../../utils/load_together';
 import { RecordError } from '../../utils/record';
 import { readWordCloudWords } from '../../widget/wordcloud/word_cloud_words';
+import { customsRequests } from './customs_requests';
 
 /** A lading page as the list shows it; a negative total cannot be paged and fails the load. */
 export function readLadingAnswer(body: JsonValue): LoadingModel | undefined {
@@ -37,7 +38,7 @@ export function ladingLoad(
 ): TogetherLoad<LoadingModel | undefined> {
   return {
     name: 'lading list',
-    request: () => api.getLadingList(search.name, search.country, query.key, query.page),
+    request: customsRequests(api, search, query)[3],
     read: readLadingAnswer,
     empty: undefined,
   };
@@ -53,18 +54,18 @@ export function customsLoads(
   query: LadingQuery,
   sent?: readonly Promise<ApiResult>[],
 ) {
-  const { name, country } = search;
+  const requests = customsRequests(api, search, query);
   const lading = ladingLoad(api, search, query);
   return [
     {
       name: 'word cloud',
-      request: () => sent?.[0] ?? api.getWordCloud(name, country),
+      request: () => sent?.[0] ?? requests[0](),
       read: (body: JsonValue) => readWordCloudWords(acceptedData(body)?.data),
       empty: [] as string[],
     },
     {
       name: 'import trend',
-      request: () => sent?.[1] ?? api.getTrendChartData(name, country),
+      request: () => sent?.[1] ?? requests[1](),
       read: async (body: JsonValue) => {
         const accepted = acceptedData(body);
         return accepted ? readTrendPointsInSlices(accepted.data) : [];
@@ -73,7 +74,7 @@ export function customsLoads(
     },
     {
       name: 'supplier analysis',
-      request: () => sent?.[2] ?? api.getSupplierAreaDis(name, country),
+      request: () => sent?.[2] ?? requests[2](),
       read: (body: JsonValue) => {
         const data = acceptedData(body)?.data;
         return data === undefined || data === null ? undefined : readSupplierAnalysisModel(data);

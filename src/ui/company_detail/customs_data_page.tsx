@@ -3,14 +3,13 @@ import { type LoadingEntity, writeLoadingEntity } from '../../model/loading_mode
 import type { ApiResult } from '../../utils/api_result';
 import { useIsDryRun } from '../../utils/dry_run_context';
 import { loadTogether } from '../../utils/load_together';
-import type { DesignUnits } from '../../utils/screen_utils/screen_util';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import { useAlive } from '../../utils/use_alive';
 import { EmptyDataWidget } from '../../widget/empty_data_widget';
 import { ErrorBoundary } from '../../widget/error_boundary';
 import { RefreshList } from '../../widget/refresh_list';
 import { SectionCard, SectionTabBar, useSectionTabs } from '../../widget/section_tabs';
-import { prepareWordCloud, WordCloudBox, warmWordFonts } from '../../widget/wordcloud/word_cloud_box';
+import { prepareWordCloud, WordCloudBox } from '../../widget/wordcloud/word_cloud_box';
 import { useAppServices } from '../app_services';
 import { useCustomsColumnWidth } from './customs_column';
 import {
@@ -30,8 +29,10 @@ import { useNavigator } from '../navigation';
 // As its style sheet sets the cloud's box, in design units.
 const CLOUD_HEIGHT = 200;
 
-/** The first load's requests, sent before the page's code was in (see `LazyCustomsDataPage`). */
-/** In the order of `customsLoads`: word cloud, trend, supplier analysis, lading list. */
+/**
+ * The first load's requests, sent before the page's code was in (see `LazyCustomsDataPage`), in the order
+ * of `customsRequests`.
+ */
 export type CustomsSent = readonly Promise<ApiResult>[];
 
 export type CustomsDataPageProps = {
@@ -49,10 +50,8 @@ export const CUSTOMS_SECTIONS = [
   '提单详情',
 ] as const;
 
-/** Finds the fonts that the page's first drawing measures text in, ahead of it (see `warmWordFonts`). */
-export function warmCustomsFonts(units: DesignUnits): void {
-  warmWordFonts(units);
-}
+// The fonts that the page's first drawing measures text in, found ahead of it by the tab.
+export { warmWordFonts } from '../../widget/wordcloud/word_cloud_box';
 
 /**
  * A company's customs import analytics: word cloud, trend, area distribution, supplier analysis and the

@@ -6,24 +6,21 @@ import type { DesignUnits } from '../../utils/screen_utils/screen_util';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import { useAppServices } from '../app_services';
 import type { CustomsDataPageProps, CustomsSent } from './customs_data_page';
+import { customsRequests } from './customs_requests';
 
 let warmCustomsFonts: ((units: DesignUnits) => void) | undefined;
 
 // The page and its chart code are a chunk of their own, fetched when the tab is first shown.
 const customsDataPage = pageChunk<CustomsDataPageProps>(() =>
   import('./customs_data_page').then((module) => {
-    warmCustomsFonts = module.warmCustomsFonts;
+    warmCustomsFonts = module.warmWordFonts;
     return module.CustomsDataPage;
   }),
 );
 
-/** The first load's four requests, in the page's order, with the query that a page starts from. */
-const sendCustomsRequests = (api: Api, { companyName: name, country }: CustomsDataPageProps): CustomsSent => [
-  api.getWordCloud(name, country),
-  api.getTrendChartData(name, country),
-  api.getSupplierAreaDis(name, country),
-  api.getLadingList(name, country, '', 1),
-];
+/** The first load's four requests, with the query that a page starts from. */
+const sendCustomsRequests = (api: Api, { companyName: name, country }: CustomsDataPageProps): CustomsSent =>
+  customsRequests(api, { name, country }, { key: '', page: 1 }).map((request) => request());
 
 /**
  * The customs data page as the second tab of both company frames, its code loaded on first showing. Shown

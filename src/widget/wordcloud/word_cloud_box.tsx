@@ -138,14 +138,14 @@ const keyOf = (words: readonly string[]) => words.join('\u0000');
 export function prepareWordCloud(words: readonly string[], units: DesignUnits): void {
   cancelPrepare();
   prepared = undefined;
-  if (words.length === 0 || words.length > WHOLE_CLOUD_WORDS || !window.requestIdleCallback) return;
-  const handle = window.requestIdleCallback(() => {
+  if (words.length === 0 || words.length > WHOLE_CLOUD_WORDS) return;
+  const handle = requestIdleCallback(() => {
     cancelPrepare = () => {};
     void layOut(words, units, false, () => true).then((laid) => {
       if (laid) prepared = { key: keyOf(words), units, laid };
     });
   });
-  cancelPrepare = () => window.cancelIdleCallback(handle);
+  cancelPrepare = () => cancelIdleCallback(handle);
 }
 
 function takePrepared(words: readonly string[], units: DesignUnits, isDryRun: boolean): Laid | undefined {
