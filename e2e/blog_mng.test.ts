@@ -81,6 +81,11 @@ test('emptying the field while the published tab loads its titled first page rel
   await page.keyboard.press('Enter');
   await expect.poll(() => screen.reviewRequests().at(-1)).toEqual({ title: 'blog 1', p: 1 });
   await expect(screen.items()).toHaveCount(4);
+  // As the page sent them: a request cancelled at once may never get as far as the server.
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/Blog/GetList')) sent.push(JSON.parse(request.postData() ?? 'null'));
+  });
   const titled = screen.api.hold('Blog/GetList');
   // The replaced load is cancelled: its answer can never reach the page.
   const cancelled = page.waitForEvent('requestfailed', (request) =>
@@ -102,22 +107,33 @@ test('emptying the field while the published tab loads its titled first page rel
       }, 0),
     );
   });
-  expect((await titled.arrived).body).toEqual({ title: 'blog 1', p: 1 });
-  // The untitled load goes out at once, beside the titled one still out.
+  // The tab's first load leaves with the title, and the untitled load at once beside it (the browser
+  // may report the two in either order).
   await expect
-    .poll(() => screen.publishedRequests())
-    .toEqual([
-      { title: 'blog 1', p: 1 },
-      { title: '', p: 1 },
-    ]);
+    .poll(() => sent)
+    .toEqual(
+      expect.arrayContaining([
+        { title: 'blog 1', p: 1 },
+        { title: '', p: 1 },
+      ]),
+    );
+  expect(sent).toHaveLength(2);
+  await cancelled;
   await expect.poll(() => screen.reviewRequests().at(-1)).toEqual({ title: '', p: 1 });
   expect(screen.reviewRequests()).toHaveLength(3);
-  await expect(screen.items('已发布')).toHaveCount(3);
-  await cancelled;
-  // Answered anyway, last: nothing of it shows.
-  void titled.release(blogAccepted({ Items: [blogSeed(0, 1)[0]], Total: 1 }));
-  await settled(page);
-  await expect(screen.items('已发布')).toHaveCount(3);
+  // The server holds whichever of the two reached it first: the titled one, or the untitled one when
+  // the titled one was cancelled before it got there.
+  const first = await titled.arrived;
+  if ((first.body as { title: string }).title === '') {
+    await titled.release(blogAccepted({ Items: blogSeed(0), Total: 3 }));
+    await expect(screen.items('已发布')).toHaveCount(3);
+  } else {
+    await expect(screen.items('已发布')).toHaveCount(3);
+    // Answered anyway, last: nothing of it shows.
+    void titled.release(blogAccepted({ Items: [blogSeed(0, 1)[0]], Total: 1 }));
+    await settled(page);
+    await expect(screen.items('已发布')).toHaveCount(3);
+  }
   await screen.tab('待审核').click();
   await expect(screen.items('待审核')).toHaveCount(10);
   await expect(screen.field).toHaveValue('');

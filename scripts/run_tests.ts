@@ -39,6 +39,44 @@ function playwrightCounts(path: string): Counts | undefined {
   return { passed: expected + flaky, failed: unexpected, skipped };
 }
 
+type PlaywrightSuite = {
+  title: string;
+  specs?: {
+    title: string;
+    tests: { projectName: string; status: string; results: { error?: { message?: string } }[] }[];
+  }[];
+  suites?: PlaywrightSuite[];
+};
+
+/** The failed tests' names and first error lines, so the end of a long log says which failed. */
+function playwrightFailures(path: string): string[] {
+  const report = readJson(path) as { suites?: PlaywrightSuite[] } | undefined;
+  const out: string[] = [];
+  const walk = (suite: PlaywrightSuite, trail: string[]) => {
+    const here = suite.title ? [...trail, suite.title] : trail;
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests) {
+        if (test.status !== 'unexpected') continue;
+        const message = test.results.at(-1)?.error?.message ?? '';
+        const first = message.split('\n').find((line) => line.trim() !== '') ?? '';
+        out.push(`[${test.projectName}] ${[...here, spec.title].join(' › ')}\n    ${first.slice(0, 300)}`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, here);
+  };
+  for (const suite of report?.suites ?? []) walk(suite, []);
+  return out;
+}
+
+function vitestFailures(): string[] {
+  const report = readJson('reports/unit.json') as
+    | { testResults?: { name: string; assertionResults: { fullName: string; status: string }[] }[] }
+    | undefined;
+  return (report?.testResults ?? []).flatMap((file) =>
+    file.assertionResults.filter((a) => a.status === 'failed').map((a) => `${file.name}: ${a.fullName}`),
+  );
+}
+
 const chromium = ensureBrowser();
 
 const unitStatus = run(
@@ -65,6 +103,12 @@ const old = playwrightCounts('reports/e2e-old.json') ?? {
   failed: oldStatus === 0 ? 0 : 1,
   skipped: 0,
 };
+const failures = [
+  ...vitestFailures(),
+  ...playwrightFailures('reports/e2e.json'),
+  ...playwrightFailures('reports/e2e-old.json'),
+];
+if (failures.length > 0) console.log(`\nfailed:\n${failures.map((f) => `  ${f}`).join('\n')}`);
 const passed = unit.passed + e2e.passed + old.passed;
 const failed = unit.failed + e2e.failed + old.failed;
 const skipped = unit.skipped + e2e.skipped + old.skipped;
