@@ -115,6 +115,8 @@ test.describe('import trend', () => {
     const chart = page.getByRole('img', { name: '进口趋势图' });
     const dots = chart.locator('circle');
     await expect(dots).toHaveCount(12);
+    // Dots glide to a corrected size: measure them where they come to rest.
+    await expect.poll(() => chart.evaluate((svg) => svg.getAnimations({ subtree: true }).length)).toBe(0);
     const chartBox = await chart.boundingBox();
     const fourth = await dots.nth(3).boundingBox();
     if (!chartBox || !fourth) throw new Error('no chart');

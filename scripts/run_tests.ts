@@ -58,7 +58,7 @@ function playwrightFailures(path: string): string[] {
       for (const test of spec.tests) {
         if (test.status !== 'unexpected') continue;
         const message = test.results.at(-1)?.error?.message ?? '';
-        const first = message.split('\n').find((line) => line.trim() !== '') ?? '';
+        const first = message.replace(/\u001b\[[0-9;]*m/g, '').split('\n').find((line) => line.trim() !== '') ?? '';
         out.push(`[${test.projectName}] ${[...here, spec.title].join(' › ')}\n    ${first.slice(0, 300)}`);
       }
     }
