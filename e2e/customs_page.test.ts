@@ -143,6 +143,45 @@ test.describe('customs data page', () => {
     await expect(page.getByText(NETWORK_FAILURE, { exact: true })).toHaveCount(0);
   });
 
+  test('the cloud is laid out as its words come while other answers are out, else where it is drawn', async ({
+    page,
+  }) => {
+    for (const isCloudFirst of [true, false]) {
+      let held: ReturnType<ApiStub['hold']>[] = [];
+      await openCustoms(page, GOOD, (stub) => {
+        held = ENDPOINTS.map((endpoint) => stub.hold(endpoint));
+      });
+      const calls = await Promise.all(held.map((request) => request.arrived));
+      // Words measured on a canvas: how the cloud lays itself out; on a thread that is never idle.
+      await page.evaluate((list) => {
+        window.requestIdleCallback = () => 0;
+        const counted = window as unknown as { wordsMeasured: number };
+        counted.wordsMeasured = 0;
+        const measure = CanvasRenderingContext2D.prototype.measureText;
+        CanvasRenderingContext2D.prototype.measureText = function (this: CanvasRenderingContext2D, text) {
+          if (list.includes(text)) counted.wordsMeasured += 1;
+          return measure.call(this, text);
+        };
+      }, WORDS);
+      const measured = () =>
+        page.evaluate(() => (window as unknown as { wordsMeasured: number }).wordsMeasured);
+      const replies = [words(WORDS), trend, analysis, ladingReply(calls[3] as ApiCall)];
+      const order = isCloudFirst ? [0, 1, 2, 3] : [1, 2, 3, 0];
+      for (const index of order.slice(0, 3)) await held[index]?.release(replies[index] as Reply);
+      const before = await measured();
+      await held[order[3] as number]?.release(replies[order[3] as number] as Reply);
+      await expect(page.getByRole('list', { name: '进口产品词云' }).getByRole('listitem')).toHaveText(WORDS);
+      if (isCloudFirst) {
+        expect(before).toBe(WORDS.length);
+        expect(await measured()).toBe(WORDS.length);
+      } else {
+        expect(before).toBe(0);
+        expect(await measured()).toBe(WORDS.length);
+      }
+      await page.goto('about:blank');
+    }
+  });
+
   test('a refresh draws the words it brought, also after a refresh whose other answer did not fit', async ({
     page,
   }) => {

@@ -28,41 +28,41 @@ export type TogetherOptions<L extends readonly TogetherLoad<unknown>[]> = {
   apply: (values: Values<L>) => void;
 };
 
+type Read = { ok: true; value: unknown } | { ok: false; misfit: string };
+
 /**
  * Starts every request at once and waits for all. A failed request shows the failure toast once (while the
- * page is shown) and gives its empty value; each answer is read once. Only when every answer fits are the
- * values applied, together; otherwise each misfit is reported and nothing changes. Resolves whether or not
- * anything was applied, so a refresh indicator waiting on it always ends.
+ * page is shown) and gives its empty value; each answer is read once, as soon as it is in, so the reading
+ * fills the wait for the others rather than the task that applies them. Only when every answer fits are
+ * the values applied, together; otherwise each misfit is reported and nothing changes. Resolves whether
+ * or not anything was applied, so a refresh indicator waiting on it always ends.
  */
 export async function loadTogether<const L extends readonly TogetherLoad<unknown>[]>(
   loads: L,
   { isShown, reportError, apply }: TogetherOptions<L>,
 ): Promise<boolean> {
-  const answers = await Promise.all(
-    loads.map(async (load) => {
+  const reads = await Promise.all(
+    loads.map(async (load): Promise<Read> => {
       const answer = await load.request();
-      if (!answer.ok && isShown()) SnackBarUtils.fail(NETWORK_FAILURE);
-      return answer;
+      if (!answer.ok) {
+        if (isShown()) SnackBarUtils.fail(NETWORK_FAILURE);
+        return { ok: true, value: load.empty };
+      }
+      if (!isShown()) return { ok: true, value: load.empty };
+      try {
+        return { ok: true, value: await load.read(answer.body) };
+      } catch (error) {
+        return { ok: false, misfit: error instanceof Error ? error.message : String(error) };
+      }
     }),
   );
   if (!isShown()) return false;
   const values: unknown[] = [];
-  let fits = true;
-  for (const [index, load] of loads.entries()) {
-    const answer = answers[index];
-    if (!answer?.ok) {
-      values.push(load.empty);
-      continue;
-    }
-    try {
-      values.push(await load.read(answer.body));
-    } catch (error) {
-      fits = false;
-      const message = error instanceof Error ? error.message : String(error);
-      reportError(new Error(`${load.name} does not fit: ${message}`));
-    }
+  for (const [index, read] of reads.entries()) {
+    if (read.ok) values.push(read.value);
+    else reportError(new Error(`${loads[index]?.name} does not fit: ${read.misfit}`));
   }
-  if (!fits || !isShown()) return false;
+  if (values.length < loads.length) return false;
   apply(values as Values<L>);
   return true;
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type LoadingEntity, writeLoadingEntity } from '../../model/loading_model';
 import type { ApiResult } from '../../utils/api_result';
 import { useIsDryRun } from '../../utils/dry_run_context';
+import type { JsonValue } from '../../utils/json';
 import { loadTogether } from '../../utils/load_together';
 import { useDesignUnits } from '../../utils/screen_utils/screen_util_init';
 import { useAlive } from '../../utils/use_alive';
@@ -89,23 +90,27 @@ export function CustomsDataPage({ companyName, country, sent }: CustomsDataPageP
     const request = ladingRequests.current;
     const ahead = sentAhead.current;
     sentAhead.current = undefined;
-    const [cloud, ...others] = customsLoads(api.until(signal), search, query.current, ahead);
-    // The cloud is laid out as soon as its words are in, while the other answers are still on their way.
+    const [cloud, trend, analysis, lading] = customsLoads(api.until(signal), search, query.current, ahead);
+    // The cloud is laid out as soon as its words are in while other answers are still on their way; with
+    // them all in, it is laid out where it is drawn, in the same task.
+    let othersOut = 3;
+    const counted = <L extends { request: () => Promise<ApiResult> }>(load: L): L => ({
+      ...load,
+      request: () =>
+        load.request().finally(() => {
+          othersOut -= 1;
+        }),
+    });
     const cloudAhead = {
       ...cloud,
-      request: async () => {
-        const answer = await cloud.request();
-        if (answer.ok && !isDryRun && !signal.aborted) {
-          try {
-            prepareWordCloud(cloud.read(answer.body), units);
-          } catch {
-            // Read again with the others, which reports it.
-          }
-        }
-        return answer;
+      read: (body: JsonValue) => {
+        const words = cloud.read(body);
+        if (othersOut > 0 && !isDryRun && !signal.aborted) prepareWordCloud(words, units);
+        return words;
       },
     };
-    return loadTogether([cloudAhead, ...others] as const, {
+    const loads = [cloudAhead, counted(trend), counted(analysis), counted(lading)] as const;
+    return loadTogether(loads, {
       isShown: () => isShown() && !signal.aborted,
       reportError,
       apply: ([words, points, analysis, lading]) =>

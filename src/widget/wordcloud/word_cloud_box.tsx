@@ -92,6 +92,15 @@ const WHOLE_CLOUD_WORDS = 300;
 
 type Laid = { words: readonly string[]; items: ScatterItem[]; sizes: Size[]; boxes: Box[]; bounds: Box };
 
+/** Chooses, measures and places a cloud's words in one go. */
+function layOutAtOnce(words: readonly string[], units: DesignUnits, isDryRun: boolean): Laid {
+  const items = scatterItems(words, units, isDryRun);
+  const sizes = items.map(measure);
+  const placer = new ScatterPlacer(sizes);
+  for (const size of sizes) placer.place(size);
+  return { words, items, sizes, boxes: placer.boxes, bounds: placer.bounds };
+}
+
 /**
  * Chooses, measures and places the words a slice of time at a time, so that a cloud of thousands never
  * holds the page; a cloud of a few hundred words is laid out at once. Undefined when a newer list came.
@@ -102,12 +111,12 @@ async function layOut(
   isDryRun: boolean,
   isCurrent: () => boolean,
 ): Promise<Laid | undefined> {
+  if (words.length <= WHOLE_CLOUD_WORDS) return layOutAtOnce(words, units, isDryRun);
   const slices = timeSlices(CLOUD_SLICE_MS);
-  const isWhole = words.length <= WHOLE_CLOUD_WORDS;
   const items = scatterItems(words, units, isDryRun);
   const sizes: Size[] = [];
   for (const item of items) {
-    if (!isWhole && slices.due()) {
+    if (slices.due()) {
       await slices.next();
       if (!isCurrent()) return undefined;
     }
@@ -115,7 +124,7 @@ async function layOut(
   }
   const placer = new ScatterPlacer(sizes);
   for (const size of sizes) {
-    if (!isWhole && slices.due()) {
+    if (slices.due()) {
       await slices.next();
       if (!isCurrent()) return undefined;
     }
@@ -126,33 +135,23 @@ async function layOut(
 
 /** One cloud laid out ahead of its drawing; taken by the first cloud drawn with its words and scale. */
 let prepared: { key: string; units: DesignUnits; laid: Laid } | undefined;
-let cancelPrepare = () => {};
 
 const keyOf = (words: readonly string[]) => words.join('\u0000');
 
 /**
- * Lays a cloud out in the next idle period, for a cloud of these words soon drawn at this scale: a page
- * that waits for other answers besides the words lays it out meanwhile if the thread is free, rather than
- * when it draws them all. Only a cloud laid out in one go; a page drawn out of sight never calls it.
+ * Lays a cloud out now, for a cloud of these words soon drawn at this scale: a page that waits for other
+ * answers besides the words lays it out meanwhile, rather than in the task that draws them all. Only a
+ * cloud laid out in one go; a page drawn out of sight never calls it.
  */
 export function prepareWordCloud(words: readonly string[], units: DesignUnits): void {
-  cancelPrepare();
   prepared = undefined;
   if (words.length === 0 || words.length > WHOLE_CLOUD_WORDS) return;
-  const handle = requestIdleCallback(() => {
-    cancelPrepare = () => {};
-    void layOut(words, units, false, () => true).then((laid) => {
-      if (laid) prepared = { key: keyOf(words), units, laid };
-    });
-  });
-  cancelPrepare = () => cancelIdleCallback(handle);
+  prepared = { key: keyOf(words), units, laid: layOutAtOnce(words, units, false) };
 }
 
 function takePrepared(words: readonly string[], units: DesignUnits, isDryRun: boolean): Laid | undefined {
   if (isDryRun) return undefined;
   const held = prepared;
-  cancelPrepare();
-  cancelPrepare = () => {};
   prepared = undefined;
   if (held?.units.scale !== units.scale || held.key !== keyOf(words)) return undefined;
   return { ...held.laid, words };
