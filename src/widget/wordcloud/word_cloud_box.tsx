@@ -174,17 +174,8 @@ const WordChunk = memo(function WordChunk({ laid, from }: { laid: Laid; from: nu
           <li
             // A word's place in the list is what it is drawn by; the list is drawn anew, never reordered.
             key={i}
-            style={{
-              position: 'absolute',
-              left: box.left - bounds.left,
-              top: box.top - bounds.top,
-              width: size.width,
-              height: size.height,
-              font: fontOf(item),
-              lineHeight: `${size.height}px`,
-              whiteSpace: 'pre',
-              color: item.colour,
-            }}
+            // One declaration text per word: set at once, where separate properties are set one by one.
+            style={`position:absolute;left:${box.left - bounds.left}px;top:${box.top - bounds.top}px;width:${size.width}px;height:${size.height}px;font:${fontOf(item)};line-height:${size.height}px;white-space:pre;color:${item.colour}`}
           >
             {item.word}
           </li>
