@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { stripVTControlCharacters } from 'node:util';
 import { ensureBrowser } from './ensure_browser';
 
 /** Runs every test (unit tests, then browser tests on the built bundle) and sums up both runners' reports. */
@@ -58,7 +59,10 @@ function playwrightFailures(path: string): string[] {
       for (const test of spec.tests) {
         if (test.status !== 'unexpected') continue;
         const message = test.results.at(-1)?.error?.message ?? '';
-        const first = message.replace(/\u001b\[[0-9;]*m/g, '').split('\n').find((line) => line.trim() !== '') ?? '';
+        const first =
+          stripVTControlCharacters(message)
+            .split('\n')
+            .find((line) => line.trim() !== '') ?? '';
         out.push(`[${test.projectName}] ${[...here, spec.title].join(' › ')}\n    ${first.slice(0, 300)}`);
       }
     }
