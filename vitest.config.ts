@@ -13,6 +13,8 @@ export default defineConfig({
     server: { deps: { inline: reactLibraries } },
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // JSON.parse hands a reviver each number's text, as in today's WebView (on by default from Node 22).
+    execArgv: ['--harmony-json-parse-with-source'],
     // A guard, not a measure: the sandbox server's tests start real servers, slow on a loaded machine.
     testTimeout: 30_000,
   },

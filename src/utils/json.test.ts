@@ -1,6 +1,14 @@
 import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReal, numberValue } from './json';
+import {
+  decodeJson,
+  decodeLossless,
+  decodeWithSource,
+  encodeJson,
+  hasNumberSource,
+  JsonReal,
+  numberValue,
+} from './json';
 
 /** The lossless reading, number by number, to hold the platform's quick path against. */
 const exactNumber = (text: string) => {
@@ -8,9 +16,18 @@ const exactNumber = (text: string) => {
   return Number.isSafeInteger(Number(text)) ? Number(text) : BigInt(text);
 };
 
-describe('decodeJson', () => {
+it('runs where the platform hands a reviver the text of each number, so both readings are tested', () => {
+  // Node 20 has it behind a flag, which the unit tests' workers are given.
+  expect(hasNumberSource).toBe(true);
+});
+
+describe.each([
+  ['decodeJson', decodeJson],
+  ['the lossless reading', decodeLossless],
+  ["the platform's reading", decodeWithSource],
+] satisfies [string, (text: string) => unknown][])('%s', (_name, decode) => {
   it('keeps integers and reals apart by their text', () => {
-    const value = decodeJson('{"int":12,"real":12.0,"exp":1e3,"neg":-3,"frac":0.5}');
+    const value = decode('{"int":12,"real":12.0,"exp":1e3,"neg":-3,"frac":0.5}');
     expect(value).toEqual({
       int: 12,
       real: new JsonReal(12),
@@ -22,15 +39,15 @@ describe('decodeJson', () => {
 
   it('keeps an integer beyond 2^53 exact, as a bigint, and writes it back digit for digit', () => {
     const text = '{"uid":9007199254740993,"neg":-9007199254740993,"edge":9007199254740991}';
-    const value = decodeJson(text);
+    const value = decode(text);
     expect(value).toEqual({ uid: 9007199254740993n, neg: -9007199254740993n, edge: 9007199254740991 });
     expect(encodeJson(value)).toBe(text);
   });
 
   it('takes the last value of a key given twice, as JSON.parse does', () => {
     const text = '{"Code":500,"Data":{"Id":1},"Code":200}';
-    expect(decodeJson(text)).toEqual(JSON.parse(text));
-    expect(Object.keys(decodeJson(text) as object)).toEqual(['Code', 'Data']);
+    expect(decode(text)).toEqual(JSON.parse(text));
+    expect(Object.keys(decode(text) as object)).toEqual(['Code', 'Data']);
   });
 
   it.each([
@@ -45,9 +62,13 @@ describe('decodeJson', () => {
     ['a real after spaces, in an array', '[1, \n 2.5]'],
     ['a text that is a real', ' 2.0'],
     ['a string that looks like a real value', '{"a":"ratio:1.5","b":3}'],
+    ['a key named __proto__, an own key', '{"__proto__":{"x":1.5},"b":2.0}'],
+    ['a real beyond the double range and a negative zero', '[1e400,-0,-0.0]'],
   ] satisfies [string, string][])('decodes %s as the lossless reading does', (_case, text) => {
     const lossless = parse(text, null, { parseNumber: exactNumber }) as unknown;
-    expect(decodeJson(text)).toEqual(lossless);
+    const decoded = decode(text);
+    expect(decoded).toEqual(lossless);
+    if (text.includes('__proto__')) expect(Object.keys(decoded as object)).toEqual(['__proto__', 'b']);
   });
 
   describe('long strings, which the platform decodes', () => {
@@ -80,7 +101,7 @@ describe('decodeJson', () => {
         { a: `${long('x')}\uE0000`, b: '\uE0001' },
       ],
     ] satisfies [string, string, unknown][])('%s', (_case, text, value) => {
-      expect(decodeJson(text)).toEqual(value);
+      expect(decode(text)).toEqual(value);
     });
 
     it.each([
@@ -88,14 +109,14 @@ describe('decodeJson', () => {
       ['a long string without its end', `{"a":"${long('x')}}`],
       ["a long string without the object's end", `{"a":"${long('x')}"`],
     ] satisfies [string, string][])('gives undefined for %s', (_case, text) => {
-      expect(decodeJson(text)).toBeUndefined();
+      expect(decode(text)).toBeUndefined();
     });
   });
 
   it.each(['', '{', '{"a":}', 'undefined', "{'a':1}"] satisfies string[])(
     'gives undefined for %j',
     (text) => {
-      expect(decodeJson(text)).toBeUndefined();
+      expect(decode(text)).toBeUndefined();
     },
   );
 });

@@ -136,7 +136,43 @@ export function decodeJson(text: string): JsonValue | undefined {
       return undefined;
     }
   }
+  return hasNumberSource ? decodeWithSource(text) : decodeLossless(text);
+}
+
+/** The lossless parser's reading; any engine. */
+export function decodeLossless(text: string): JsonValue | undefined {
   return decodeWithLongStrings(text) ?? losslessParse(text);
+}
+
+type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
+const parseWithReviver = JSON.parse as (text: string, reviver: SourceReviver) => unknown;
+const takeNumberSource: SourceReviver = (_key, value, context) =>
+  typeof value === 'number' && context?.source !== undefined ? parseNumber(context.source) : value;
+
+/**
+ * Whether the platform's parser hands a reviver each number's text (WebView 114 on): the same exact
+ * reading as the lossless parser, many times faster, and with no parser of ours to compile first.
+ */
+export const hasNumberSource = (() => {
+  try {
+    let source: string | undefined;
+    parseWithReviver('1.0', (_key, value, context) => {
+      source = context?.source;
+      return value;
+    });
+    return source === '1.0';
+  } catch {
+    return false;
+  }
+})();
+
+/** The platform's reading, each number taken from its own text; only where `hasNumberSource`. */
+export function decodeWithSource(text: string): JsonValue | undefined {
+  try {
+    return parseWithReviver(text, takeNumberSource) as JsonValue;
+  } catch {
+    return undefined;
+  }
 }
 
 // Where JSON puts a value (after ":", "[" or "," and any spaces, or as the whole text), a number that is a
