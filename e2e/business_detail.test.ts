@@ -232,7 +232,10 @@ test.describe('the business overview', () => {
       info.getByRole('button', { name: 'maria@andesvalve.cl sales@andesvalve.cl' }),
       screen.card('联系人（3）').getByRole('button', { name: 'sales@andesvalve.cl' }),
     ]) {
+      const opened = (await screen.host.messages()).length;
       await link.click();
+      // The host hears of the screen before it covers the module (the mail app's code loads first).
+      await expect.poll(async () => (await screen.host.messages()).length).toBeGreaterThan(opened);
       await screen.host.returnFromScreen();
     }
     await expect(screen.card('相关公司')).toContainText('6 企业家庭联系');

@@ -274,6 +274,7 @@ test('the card: details, telephone and mail', async ({ page }) => {
     .toEqual(['-']);
   await screen.host.returnFromScreen();
   await withDetails.getByRole('button', { name: /商机邮箱/ }).click();
+  await expect.poll(async () => (await screen.host.messages('platform')).length).toBe(1);
   await screen.host.returnFromScreen();
   await plain.getByRole('button', { name: /商机邮箱/ }).click();
   await settle(screen);

@@ -144,10 +144,13 @@ export function decodeLossless(text: string): JsonValue | undefined {
   return decodeWithLongStrings(text) ?? losslessParse(text);
 }
 
-type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
-const parseWithReviver = JSON.parse as (text: string, reviver: SourceReviver) => unknown;
-const takeNumberSource: SourceReviver = (_key, value, context) =>
-  typeof value === 'number' && context?.source !== undefined ? parseNumber(context.source) : value;
+type SourceReviver = (key: string, value: unknown, context: { source: string }) => unknown;
+
+/** JSON.parse, each number read from its own text; throws where the platform gives a reviver no text. */
+const parseWithSource = (text: string) =>
+  (JSON.parse as (text: string, reviver: SourceReviver) => JsonValue)(text, (_key, value, context) =>
+    typeof value === 'number' ? parseNumber(context.source) : value,
+  );
 
 /**
  * Whether the platform's parser hands a reviver each number's text (WebView 114 on): the same exact
@@ -155,12 +158,7 @@ const takeNumberSource: SourceReviver = (_key, value, context) =>
  */
 export const hasNumberSource = (() => {
   try {
-    let source: string | undefined;
-    parseWithReviver('1.0', (_key, value, context) => {
-      source = context?.source;
-      return value;
-    });
-    return source === '1.0';
+    return (parseWithSource('1.0') as JsonReal).text === '1.0';
   } catch {
     return false;
   }
@@ -169,7 +167,7 @@ export const hasNumberSource = (() => {
 /** The platform's reading, each number taken from its own text; only where `hasNumberSource`. */
 export function decodeWithSource(text: string): JsonValue | undefined {
   try {
-    return parseWithReviver(text, takeNumberSource) as JsonValue;
+    return parseWithSource(text);
   } catch {
     return undefined;
   }

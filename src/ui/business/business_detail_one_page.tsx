@@ -3,7 +3,7 @@ import emailIcon from '../../assets/images/sj_email.png';
 import proIcon from '../../assets/images/sj_pro.png';
 import purchaseIcon from '../../assets/images/sj_purchase.png';
 import recordIcon from '../../assets/images/sj_record.png';
-import { launchMail } from '../../host/launch_mail';
+import { openMailApp } from '../../host/open_mail';
 import type { BusinessOpener } from '../../host/opener_notify';
 import { type BusinessModel, readBusinessModel } from '../../model/business_model';
 import { isAccepted } from '../../net/envelope';
@@ -73,7 +73,7 @@ export function BusinessDetailOnePage(props: BusinessDetailOnePageProps) {
 
   const openMail = () => {
     const busEmail = record?.BusEmail ?? '';
-    if (busEmail !== '') void launchMail(host, reportError, busEmail);
+    if (busEmail !== '') void openMailApp(host, reportError, busEmail);
   };
 
   const isContacted = record?.IsContact === true;

@@ -1,5 +1,5 @@
 import { memo, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { launchMail } from '../../host/launch_mail';
+import { openMailApp } from '../../host/open_mail';
 import { type BusinessModel, businessEmails } from '../../model/business_model';
 import { CommonUtils } from '../../utils/common_utils';
 import { DateUtil } from '../../utils/date_util';
@@ -114,7 +114,7 @@ function BusinessItemView({
 
   const openMail = () => {
     const busEmail = record.BusEmail ?? '';
-    if (busEmail !== '') void launchMail(host, reportError, busEmail);
+    if (busEmail !== '') void openMailApp(host, reportError, busEmail);
   };
 
   return (

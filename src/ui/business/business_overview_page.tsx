@@ -4,7 +4,7 @@ import emailIcon from '../../assets/images/gs_email.png';
 import phoneIcon from '../../assets/images/gs_phone.png';
 import webIcon from '../../assets/images/gs_web.png';
 import purchaseIcon from '../../assets/images/sj_purchase.png';
-import { launchMail } from '../../host/launch_mail';
+import { openMailApp } from '../../host/open_mail';
 import type { BusinessOpener } from '../../host/opener_notify';
 import { type BusinessModel, readBusinessModel } from '../../model/business_model';
 import { type CompanyModel, readCompanyModel } from '../../model/company_model';
@@ -200,7 +200,7 @@ export function BusinessOverviewPage(props: BusinessOverviewPageProps) {
                 type="button"
                 className="business-overview__value business-overview__addresses"
                 onClick={() => {
-                  if (busEmail !== '') void launchMail(host, reportError, busEmail);
+                  if (busEmail !== '') void openMailApp(host, reportError, busEmail);
                 }}
               >
                 {busEmail === '' ? '' : busEmail.split(',').join('\n')}
