@@ -203,14 +203,19 @@ test.describe('load together', () => {
       const host = await openHarness(page);
       await host.open('togetherPage', { parts: 4 });
       const results = page.getByRole('list', { name: '结果' }).getByRole('listitem');
+      const appliedLine = page.getByText(/^已应用 \d+ 次$/);
       const answerAll = async (all: Reply[]) => {
-        // Every request is out before any answer, and nothing is read before the last one.
+        // Every request is out before any answer; each answer is read as it comes, and nothing is
+        // applied before the last one.
         await expect
           .poll(async () => (await harnessLog(page)).filter((entry) => entry.startsWith('request')))
           .toHaveLength(4);
+        const appliedBefore = await appliedLine.textContent();
         for (const part of [3, 1, 0]) await callHarness(page, 'answer', [part, all[part]]);
         await settled(page);
-        expect((await harnessLog(page)).filter((entry) => entry.startsWith('read'))).toEqual([]);
+        const readSoFar = [3, 1, 0].filter((part) => all[part] !== 'network').map((part) => `read ${part}`);
+        expect((await harnessLog(page)).filter((entry) => entry.startsWith('read'))).toEqual(readSoFar);
+        await expect(appliedLine).toHaveText(appliedBefore ?? '');
         await callHarness(page, 'answer', [2, all[2]]);
         await host.refreshes.ended();
       };
