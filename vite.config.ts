@@ -21,7 +21,11 @@ export default defineConfig({
   plugins: [
     pageChunkList(),
     compatCheck(),
-    compileHints(),
+    // The history list is the page the host opens most; the business detail page is the largest first page.
+    compileHints({
+      page: 'src/ui/business/business_history_page.tsx',
+      spare: 'src/ui/business/business_detail_page.tsx',
+    }),
     contentSecurityPolicyMeta({ apiBaseUrl, flagImageBaseUrl, blogSiteUrl }),
   ],
   define: {
