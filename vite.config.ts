@@ -21,11 +21,7 @@ export default defineConfig({
   plugins: [
     pageChunkList(),
     compatCheck(),
-    // The history list is the page the host opens most; the business detail page is the largest first page.
-    compileHints({
-      page: 'src/ui/business/business_history_page.tsx',
-      spare: 'src/ui/business/business_detail_page.tsx',
-    }),
+    compileHints(),
     contentSecurityPolicyMeta({ apiBaseUrl, flagImageBaseUrl, blogSiteUrl }),
   ],
   define: {

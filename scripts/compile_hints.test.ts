@@ -6,7 +6,6 @@ type FakeChunk = {
   fileName: string;
   code: string;
   isEntry: boolean;
-  isDynamicEntry: boolean;
   facadeModuleId: string | null;
   imports: string[];
 };
@@ -15,15 +14,14 @@ const chunk = (fileName: string, imports: string[] = [], facade: string | null =
   type: 'chunk',
   fileName,
   code: `/* ${fileName} */`,
-  isEntry: facade?.endsWith('.html') === true,
-  isDynamicEntry: facade?.endsWith('.tsx') === true,
+  isEntry: facade !== null,
   facadeModuleId: facade,
   imports,
 });
 
-function run(chunks: FakeChunk[], pages?: Parameters<typeof compileHints>[0]): Record<string, boolean> {
+function run(chunks: FakeChunk[]): Record<string, boolean> {
   const bundle = Object.fromEntries(chunks.map((item) => [item.fileName, item]));
-  const plugin = compileHints(pages);
+  const plugin = compileHints();
   const hook = plugin.generateBundle as unknown as { handler: (options: unknown, bundle: unknown) => void };
   hook.handler({}, bundle);
   hook.handler({}, bundle);
@@ -49,32 +47,6 @@ describe('compile hints', () => {
       'page_kit.js': false,
       'host_check.js': false,
       'check_only.js': false,
-    });
-  });
-
-  it("go on the likeliest page's chunks too, except those the largest first page loads", () => {
-    const hinted = run(
-      [
-        chunk('index.js', ['shared.js'], '/repo/index.html'),
-        chunk('shared.js'),
-        chunk('history.js', ['list_kit.js', 'card.js', 'shared.js'], '/repo/src/history.tsx'),
-        chunk('list_kit.js'),
-        chunk('card.js'),
-        chunk('detail.js', ['list_kit.js', 'tabs.js'], '/repo/src/detail.tsx'),
-        chunk('tabs.js'),
-        chunk('news.js', ['card.js'], '/repo/src/news.tsx'),
-      ],
-      { page: 'src/history.tsx', spare: 'src/detail.tsx' },
-    );
-    expect(hinted).toEqual({
-      'index.js': true,
-      'shared.js': true,
-      'history.js': true,
-      'list_kit.js': false,
-      'card.js': true,
-      'detail.js': false,
-      'tabs.js': false,
-      'news.js': false,
     });
   });
 

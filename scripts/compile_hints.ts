@@ -9,13 +9,13 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * Puts the hint at the top of the chunks that the module's entry loads before it starts: nearly all of
- * their functions run on the first "open", so a cold start compiles them off the page's thread. Of the page
- * chunks, only those of the likeliest first page (`page`) that the largest first page (`spare`) does not
- * load: the hint costs each file its bytes, and the largest first page has none to spare. In alternating
- * runs at 4x the entry's hints brought a cold start's first cards to about 0.9 of before; every page
- * chunk's added about 0.93 on top.
+ * their functions run on the first "open", so a cold start compiles them off the page's thread. Page chunks
+ * go without: the hint costs each file its bytes, most page chunks are small files and a container's first
+ * page loads many, which took the largest first page over its size budget. In alternating runs at 4x the
+ * entry's hints brought a cold start's first cards to about 0.9 of before; the page chunks' added about
+ * 0.93 on top.
  */
-export function compileHints({ page, spare }: { page?: string; spare?: string } = {}): Plugin {
+export function compileHints(): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',
@@ -29,25 +29,14 @@ export function compileHints({ page, spare }: { page?: string; spare?: string } 
             .filter((output): output is Rollup.OutputChunk => output.type === 'chunk')
             .map((chunk) => [chunk.fileName, chunk]),
         );
-        const closure = (fileName: string, into = new Set<string>()) => {
-          if (into.has(fileName)) return into;
-          into.add(fileName);
-          for (const next of chunks.get(fileName)?.imports ?? []) closure(next, into);
-          return into;
-        };
         const hinted = new Set<string>();
+        const collect = (fileName: string) => {
+          if (hinted.has(fileName)) return;
+          hinted.add(fileName);
+          for (const next of chunks.get(fileName)?.imports ?? []) collect(next);
+        };
         for (const chunk of chunks.values()) {
-          if (chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html')) closure(chunk.fileName, hinted);
-        }
-        const pageChunk = (id: string | undefined) =>
-          [...chunks.values()].find(
-            (chunk) => id && chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith(id),
-          );
-        const likeliest = pageChunk(page);
-        const largest = pageChunk(spare);
-        if (likeliest) {
-          const spared = largest ? closure(largest.fileName) : new Set<string>();
-          for (const fileName of closure(likeliest.fileName)) if (!spared.has(fileName)) hinted.add(fileName);
+          if (chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html')) collect(chunk.fileName);
         }
         for (const fileName of hinted) {
           const chunk = chunks.get(fileName);
