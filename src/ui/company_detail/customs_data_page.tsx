@@ -105,7 +105,11 @@ export function CustomsDataPage({ companyName, country, sent }: CustomsDataPageP
       ...cloud,
       read: (body: JsonValue) => {
         const words = cloud.read(body);
-        if (othersOut > 0 && !isDryRun && !signal.aborted) prepareWordCloud(words, units);
+        try {
+          if (othersOut > 0 && !isDryRun && !signal.aborted) prepareWordCloud(words, units);
+        } catch {
+          // Laid out where it is drawn then, whose failure its section reports.
+        }
         return words;
       },
     };
