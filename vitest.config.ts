@@ -1,14 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { reactLibraries, reactOnPreact } from './scripts/react_on_preact.ts';
-
-function hasNumberSource(): boolean {
-  let source: unknown;
-  JSON.parse('1.0', (_key, value, context?: { source?: string }) => {
-    source = context?.source;
-    return value;
-  });
-  return source === '1.0';
-}
+import { hasNumberSource } from './src/utils/json.ts';
 
 export default defineConfig({
   define: {
@@ -23,7 +15,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     // JSON.parse hands a reviver each number's text, as in today's WebView: Node 20 has it behind a flag.
-    execArgv: hasNumberSource() ? [] : ['--harmony-json-parse-with-source'],
+    execArgv: hasNumberSource ? [] : ['--harmony-json-parse-with-source'],
     // A guard, not a measure: the sandbox server's tests start real servers, slow on a loaded machine.
     testTimeout: 30_000,
   },

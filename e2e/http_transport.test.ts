@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { harnessFile } from './harness';
 import { TestHost } from './test_host';
 
@@ -87,13 +87,30 @@ function startTimingServer(): Promise<{ url: string; server: Server }> {
   );
 }
 
+/** The harness from the timing server, in the page as the host loads it; the server closes after `run`. */
+async function withTimingServer(page: Page, run: (url: string) => Promise<void>): Promise<void> {
+  const { url, server } = await startTimingServer();
+  try {
+    const host = new TestHost(page);
+    await host.install();
+    await host.load(`${url}/index.html`);
+    await run(url);
+  } finally {
+    server.closeAllConnections();
+    server.close();
+  }
+}
+
+/** The harness's reading of an answer from the timing server, as the client's read gives it. */
+const readAnswer = (page: Page, url: string, path: string) =>
+  page.evaluate(
+    (target) => (window as unknown as { harnessRead: (url: string) => Promise<unknown> }).harnessRead(target),
+    `${url}${path}`,
+  );
+
 test.describe('XMLHttpRequest transport', () => {
   test('a read fails when no response headers come within the time-out, GET or POST', async ({ page }) => {
-    const { url, server } = await startTimingServer();
-    try {
-      const host = new TestHost(page);
-      await host.install();
-      await host.load(`${url}/index.html`);
+    await withTimingServer(page, async (url) => {
       const send = (path: string, isChange = false, body?: string) =>
         page.evaluate(
           ({ target, isChange, body }) =>
@@ -127,18 +144,11 @@ test.describe('XMLHttpRequest transport', () => {
       expect(slowBody).toEqual({ kind: 'failed' });
       expect(slowPostBody).toEqual({ kind: 'failed' });
       expect(await send('/missing')).toMatchObject({ kind: 'response', status: 404 });
-    } finally {
-      server.closeAllConnections();
-      server.close();
-    }
+    });
   });
 
   test('a read whose body stalls fails; a slow body that keeps arriving does not', async ({ page }) => {
-    const { url, server } = await startTimingServer();
-    try {
-      const host = new TestHost(page);
-      await host.install();
-      await host.load(`${url}/index.html`);
+    await withTimingServer(page, async (url) => {
       const send = (path: string, isChange = false) =>
         page.evaluate(
           ({ target, isChange }) =>
@@ -158,28 +168,16 @@ test.describe('XMLHttpRequest transport', () => {
       expect((steady as { text: string }).text).toHaveLength(2 + 29 * 2048);
       // A change still waits for its answer.
       expect(dribbleChange).toBe('still waiting');
-    } finally {
-      server.closeAllConnections();
-      server.close();
-    }
+    });
   });
 
   test('a large answer is read in a worker and decodes as a small one would, in the charset it names', async ({
     page,
   }) => {
-    const { url, server } = await startTimingServer();
-    try {
-      const host = new TestHost(page);
-      await host.install();
-      await host.load(`${url}/index.html`);
+    await withTimingServer(page, async (url) => {
       const workers: string[] = [];
       page.on('worker', (worker) => workers.push(worker.url()));
-      const read = (path: string) =>
-        page.evaluate(
-          (target) =>
-            (window as unknown as { harnessRead: (url: string) => Promise<unknown> }).harnessRead(target),
-          `${url}${path}`,
-        );
+      const read = (path: string) => readAnswer(page, url, path);
       const [large, utf16, cut, medium] = await Promise.all([
         read('/large'),
         read('/large-utf16'),
@@ -199,34 +197,19 @@ test.describe('XMLHttpRequest transport', () => {
       expect(workers.some((address) => address.includes('answer_worker'))).toBe(true);
       // Idle again, the worker is gone.
       await expect.poll(() => page.workers().length).toBe(0);
-    } finally {
-      server.closeAllConnections();
-      server.close();
-    }
+    });
   });
 
   test('a large answer whose reading code cannot load fails the read, and the next one reads', async ({
     page,
   }) => {
-    const { url, server } = await startTimingServer();
-    try {
-      const host = new TestHost(page);
-      await host.install();
-      await host.load(`${url}/index.html`);
+    await withTimingServer(page, async (url) => {
       const blocked = '**/answer_text-*.js';
       await page.route(blocked, (route) => route.abort());
-      const read = (path: string) =>
-        page.evaluate(
-          (target) =>
-            (window as unknown as { harnessRead: (url: string) => Promise<unknown> }).harnessRead(target),
-          `${url}${path}`,
-        );
+      const read = (path: string) => readAnswer(page, url, path);
       expect(await read('/medium')).toEqual({ failed: true });
       await page.unroute(blocked);
       expect(await read('/medium')).toMatchObject({ hasText: true });
-    } finally {
-      server.closeAllConnections();
-      server.close();
-    }
+    });
   });
 });
