@@ -915,15 +915,16 @@ async function answerListAtOnce(page: Page): Promise<void> {
 
 /**
  * BENCH_TRACE=<folder>: one cold and one warm open of each target, each with a Chrome trace written to
- * the folder (`<target>-cold.json`, `<target>-warm.json`; DevTools' performance panel loads them).
+ * the folder (`<prefix><target>-cold.json`, `<prefix><target>-warm.json`; DevTools' performance panel
+ * loads them): the history page's with the prefix "history-", the company frame's without.
  */
-async function traceOpens(browser: Browser, targets: Target[], folder: string): Promise<void> {
+async function traceOpens(browser: Browser, targets: Target[], folder: string, prefix = ''): Promise<void> {
   for (const target of targets) {
     for (const isWarm of [false, true]) {
       const context = await phoneContext(browser);
       const page = await context.newPage();
       const kind = isWarm ? 'warm' : 'cold';
-      const file = resolve(folder, `${target.name}-${kind}.json`);
+      const file = resolve(folder, `${prefix}${target.name}-${kind}.json`);
       const times = await startUp(page, target, isWarm ? WARM_OPEN_DELAY_MS : 0, CPU_THROTTLE, file);
       const tab = times.tap === undefined ? '' : `, tap → tab shown ${ms(times.tabShown - times.tap)}`;
       console.log(`# ${target.name}, ${kind}: "open" → content ${ms(times.card - times.open)}${tab}`);
@@ -1098,6 +1099,8 @@ async function main(): Promise<void> {
         { name: 'floor', baseUrl: floorServer.url, card: CARD },
       ];
       try {
+        const traceDir = process.env.BENCH_TRACE;
+        if (traceDir) await traceOpens(browser, targets, traceDir, 'history-');
         for (const throttle of [CPU_THROTTLE, SLOW_CPU_THROTTLE])
           await startUpFigures(browser, targets, throttle);
       } finally {

@@ -21,9 +21,14 @@ function growPoints(count: number): void {
   ys = nextYs;
 }
 
+/** Steps 0 to i of the spiral computed, once per process. */
+function reachStep(i: number): void {
+  if (i >= xs.length) growPoints(Math.max(1024, xs.length * 2, i + 1));
+}
+
 /** Step i of the Archimedean spiral, twice as wide as high; the points are computed once per process. */
 export function spiralPoint(i: number): [number, number] {
-  if (i >= xs.length) growPoints(Math.max(1024, xs.length * 2, i + 1));
+  reachStep(i);
   return [xs[i] ?? 0, ys[i] ?? 0];
 }
 
@@ -61,19 +66,12 @@ class BoxGrid {
     this.cell = cell;
   }
 
-  private range(box: Box): [number, number, number, number] {
-    const c = this.cell;
-    return [
-      Math.floor(box.left / c),
-      Math.floor(box.right / c),
-      Math.floor(box.top / c),
-      Math.floor(box.bottom / c),
-    ];
-  }
-
   add(box: Box): void {
-    const [x0, x1, y0, y1] = this.range(box);
-    for (let x = x0; x <= x1; x++) {
+    const c = this.cell;
+    const x1 = Math.floor(box.right / c);
+    const y0 = Math.floor(box.top / c);
+    const y1 = Math.floor(box.bottom / c);
+    for (let x = Math.floor(box.left / c); x <= x1; x++) {
       for (let y = y0; y <= y1; y++) {
         const key = x * 0x100000 + y;
         const list = this.cells.get(key);
@@ -83,18 +81,38 @@ class BoxGrid {
     }
   }
 
-  hits(box: Box): boolean {
-    const [x0, x1, y0, y1] = this.range(box);
-    for (let x = x0; x <= x1; x++) {
+  /** Whether a placed box overlaps the box with these edges; by numbers, as it runs at every step tried. */
+  hits(left: number, top: number, right: number, bottom: number): boolean {
+    const c = this.cell;
+    const x1 = Math.floor(right / c);
+    const y0 = Math.floor(top / c);
+    const y1 = Math.floor(bottom / c);
+    for (let x = Math.floor(left / c); x <= x1; x++) {
       for (let y = y0; y <= y1; y++) {
         const list = this.cells.get(x * 0x100000 + y);
         if (!list) continue;
-        for (const placed of list) if (overlaps(box, placed)) return true;
+        // `overlaps`, on the edges.
+        for (const placed of list) {
+          if (left < placed.right && placed.left < right && top < placed.bottom && placed.top < bottom)
+            return true;
+        }
       }
     }
     return false;
   }
+
+  /** Whether a box of this size centred on the point overlaps a placed box; edges as `boxAt` computes them. */
+  hitsAt(x: number, y: number, size: Size): boolean {
+    const halfWidth = size.width / 2;
+    const halfHeight = size.height / 2;
+    return this.hits(x - halfWidth, y - halfHeight, x + halfWidth, y + halfHeight);
+  }
 }
+
+const identity = (length: number, from = 0, into = new Int32Array(length)): Int32Array => {
+  for (let i = from; i < length; i++) into[i] = i;
+  return into;
+};
 
 /**
  * Steps that no word can take any more. A step where a box of the smallest width and the smallest height
@@ -102,7 +120,7 @@ class BoxGrid {
  * steps are joined to the next one, so the search jumps over them.
  */
 class LiveSteps {
-  private next = new Int32Array(1024).map((_, i) => i);
+  private next = identity(1024);
 
   find(step: number): number {
     this.reserve(step + 1);
@@ -124,9 +142,9 @@ class LiveSteps {
 
   private reserve(length: number): void {
     if (length <= this.next.length) return;
-    const grown = new Int32Array(Math.max(length, this.next.length * 2)).map((_, i) => i);
+    const grown = new Int32Array(Math.max(length, this.next.length * 2));
     grown.set(this.next);
-    this.next = grown;
+    this.next = identity(grown.length, this.next.length, grown);
   }
 }
 
@@ -155,18 +173,22 @@ export class ScatterPlacer {
   }
 
   place(size: Size): Box {
-    let step = this.live.find(0);
+    const { grid, live, probe } = this;
+    let step = live.find(0);
     for (;;) {
-      const [x, y] = spiralPoint(step);
-      const box = boxAt(x, y, size);
-      if (!this.grid.hits(box)) {
-        this.grid.add(box);
+      // The point and the box tests without an array or a box per step: this loop runs thousands of times.
+      reachStep(step);
+      const x = xs[step] ?? 0;
+      const y = ys[step] ?? 0;
+      if (!grid.hitsAt(x, y, size)) {
+        const box = boxAt(x, y, size);
+        grid.add(box);
         this.boxes.push(box);
         this.bounds = expand(this.bounds, box);
         return box;
       }
-      if (this.grid.hits(boxAt(x, y, this.probe))) this.live.kill(step);
-      step = this.live.find(step + 1);
+      if (grid.hitsAt(x, y, probe)) live.kill(step);
+      step = live.find(step + 1);
     }
   }
 }
