@@ -101,6 +101,30 @@ test.describe('word cloud', () => {
     expect(await page.evaluate(() => getSelection()?.toString())).toBe('不锈钢阀门0');
   });
 
+  test('measures the words a font at a time: the canvas takes each of its fourteen fonts once', async ({
+    page,
+  }) => {
+    // Resolving a font costs the canvas several times the measuring of a word.
+    await page.addInitScript(() => {
+      const counted = window as unknown as { fontWrites: number };
+      counted.fontWrites = 0;
+      const font = Object.getOwnPropertyDescriptor(CanvasRenderingContext2D.prototype, 'font');
+      Object.defineProperty(CanvasRenderingContext2D.prototype, 'font', {
+        ...font,
+        set(this: CanvasRenderingContext2D, value: string) {
+          counted.fontWrites += 1;
+          font?.set?.call(this, value);
+        },
+      });
+    });
+    const host = await openHarness(page);
+    await host.open('wordCloudPage', { words: WORDS });
+    await expect(page.getByRole('listitem')).toHaveCount(WORDS.length);
+    const writes = await page.evaluate(() => (window as unknown as { fontWrites: number }).fontWrites);
+    expect(writes).toBeGreaterThan(0);
+    expect(writes).toBeLessThanOrEqual(14);
+  });
+
   test('a new list draws the same words in the same order with new random choices', async ({ page }) => {
     const host = await openHarness(page);
     await host.open('wordCloudPage', { words: WORDS });

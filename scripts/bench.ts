@@ -721,6 +721,96 @@ ${snapshot.sheets.map((sheet) => `<link rel="stylesheet" href="${sheet}">`).join
 }
 
 /**
+ * The company frame's floor: the module's frame with its overview, and then its customs tab's five
+ * sections, as static markup under the module's own style sheets, taken from one warm run of the module.
+ * "open" puts the frame and overview in; a tap on 海关数据 puts the five sections into their pane and turns
+ * the track to it. What is left of the tab's time is the cost of its content alone.
+ */
+async function buildCompanyFloor(browser: Browser, module: Target): Promise<string> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await startUp(page, module, WARM_OPEN_DELAY_MS, 1);
+  const snapshot = await page.evaluate(() => {
+    const root = document.getElementById('root')?.cloneNode(true) as HTMLElement | undefined;
+    const pane = root?.querySelector<HTMLElement>('[role="tabpanel"][aria-label="海关数据"]');
+    const track = root?.querySelector<HTMLElement>('.tab-view__track');
+    const customs = pane?.innerHTML ?? '';
+    const turned = track?.style.transform ?? '';
+    // The frame as it stood on the overview: the customs pane not yet built, the track not turned.
+    if (pane) pane.innerHTML = '';
+    if (track) track.style.transform = 'translateX(0%)';
+    return {
+      frame: root?.innerHTML ?? '',
+      customs,
+      turned,
+      rootStyle: document.documentElement.getAttribute('style') ?? '',
+      sheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(
+        (link) => new URL(link.href).pathname.split('/module/')[1] ?? '',
+      ),
+    };
+  });
+  await context.close();
+  if (!snapshot.customs.includes('lading-cell')) throw new Error('the company floor has no customs sections');
+  const dir = join(CACHE_DIR, 'bench-company-floor');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(resolve('dist/assets'), join(dir, 'assets'));
+  const text = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c');
+  const html = `<!doctype html>
+<html lang="zh-CN" style="${snapshot.rootStyle.replace(/"/g, '&quot;')}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+${snapshot.sheets.map((sheet) => `<link rel="stylesheet" href="${sheet}">`).join('\n')}
+</head>
+<body>
+<div id="root"></div>
+<script>
+(function () {
+  var frame = ${text(snapshot.frame)};
+  var customs = ${text(snapshot.customs)};
+  var turned = ${text(snapshot.turned)};
+  var host = window.moduleHost;
+  var root = document.getElementById('root');
+  var opened = false;
+  host.onmessage = function (event) {
+    if (JSON.parse(event.data).type !== 'open') return;
+    opened = true;
+    root.innerHTML = frame;
+  };
+  root.addEventListener('click', function (event) {
+    var tab = event.target.closest('[role="tab"]');
+    if (!tab || tab.textContent.trim() !== '海关数据') return;
+    root.querySelector('[role="tabpanel"][aria-label="海关数据"]').innerHTML = customs;
+    root.querySelector('.tab-view__track').style.transform = turned;
+  });
+  document.addEventListener('DOMContentLoaded', function () {
+    host.postMessage(JSON.stringify({ type: 'ready' }));
+    // Drawn once out of sight while it waits, as the module's warm-up does; not on a cold start.
+    setTimeout(function () {
+      if (opened) return;
+      var box = document.createElement('div');
+      box.setAttribute('aria-hidden', 'true');
+      box.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:100%;visibility:hidden;overflow:hidden';
+      box.innerHTML = frame;
+      box.querySelector('[role="tabpanel"][aria-label="海关数据"]').innerHTML = customs;
+      document.body.appendChild(box);
+      void box.offsetHeight;
+      requestAnimationFrame(function () {
+        box.remove();
+      });
+    }, 100);
+  });
+})();
+</script>
+</body>
+</html>
+`;
+  writeFileSync(join(dir, 'index.html'), html);
+  return dir;
+}
+
+/**
  * BENCH_BEFORE=<revision>: that revision of the module, built once into a folder of its own (its files
  * from git, this checkout's packages), measured beside today's build.
  */
@@ -780,7 +870,24 @@ async function companyFigures(
     },
   ];
   const module = targets[0];
-  if (beforeUrl && module) targets.unshift({ ...module, name: 'before', baseUrl: beforeUrl });
+  if (!module) throw new Error('no module target');
+  const floorServer = await startSandboxServer({
+    port: 0,
+    host: '127.0.0.1',
+    distDir: await buildCompanyFloor(browser, module),
+  });
+  // The floor's frame and overview hold the company's name and facts as the module drew them.
+  targets.push({ ...module, name: 'floor', baseUrl: floorServer.url });
+  if (beforeUrl) targets.unshift({ ...module, name: 'before', baseUrl: beforeUrl });
+  try {
+    await companyTables(browser, targets);
+  } finally {
+    await floorServer.close();
+  }
+}
+
+/** The company frame's figures for the targets, cold and warm. */
+async function companyTables(browser: Browser, targets: Target[]): Promise<void> {
   if (process.env.BENCH_PROFILE === 'company') await profileWarmOpen(browser, targets, false);
   const traceDir = process.env.BENCH_TRACE;
   if (traceDir) await traceOpens(browser, targets, traceDir);

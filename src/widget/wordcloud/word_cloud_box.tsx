@@ -64,13 +64,32 @@ function measure(item: ScatterItem): Size {
   canvasContext ??= document.createElement('canvas').getContext('2d');
   if (!canvasContext) return { width: item.word.length * item.size, height: item.size };
   const font = fontOf(item);
-  // The canvas parses a font at every write; fourteen fonts serve a whole cloud.
+  // The canvas resolves a font at every write; fourteen fonts serve a whole cloud.
   if (font !== contextFont) {
     canvasContext.font = font;
     contextFont = font;
   }
   const metrics = canvasContext.measureText(item.word);
   return { width: metrics.width, height: fontBoxHeight(metrics, item.size) };
+}
+
+/**
+ * The items' indices, those of one font together: the canvas resolves its font anew at every change, which
+ * costs several times the measuring itself.
+ */
+function byFont(items: readonly ScatterItem[]): number[] {
+  const fonts = items.map((item) => item.size * 2 + (item.bold ? 1 : 0));
+  return fonts.map((_, index) => index).sort((a, b) => (fonts[a] ?? 0) - (fonts[b] ?? 0));
+}
+
+/** Every item's box, measured a font at a time. */
+function measureAll(items: readonly ScatterItem[]): Size[] {
+  const sizes: Size[] = new Array(items.length);
+  for (const index of byFont(items)) {
+    const item = items[index];
+    if (item) sizes[index] = measure(item);
+  }
+  return sizes;
 }
 
 /**
@@ -95,7 +114,7 @@ type Laid = { words: readonly string[]; items: ScatterItem[]; sizes: Size[]; box
 /** Chooses, measures and places a cloud's words in one go. */
 function layOutAtOnce(words: readonly string[], units: DesignUnits, isDryRun: boolean): Laid {
   const items = scatterItems(words, units, isDryRun);
-  const sizes = items.map(measure);
+  const sizes = measureAll(items);
   const placer = new ScatterPlacer(sizes);
   for (const size of sizes) placer.place(size);
   return { words, items, sizes, boxes: placer.boxes, bounds: placer.bounds };
@@ -114,13 +133,14 @@ async function layOut(
   if (words.length <= WHOLE_CLOUD_WORDS) return layOutAtOnce(words, units, isDryRun);
   const slices = timeSlices(CLOUD_SLICE_MS);
   const items = scatterItems(words, units, isDryRun);
-  const sizes: Size[] = [];
-  for (const item of items) {
+  const sizes: Size[] = new Array(items.length);
+  for (const index of byFont(items)) {
     if (slices.due()) {
       await slices.next();
       if (!isCurrent()) return undefined;
     }
-    sizes.push(measure(item));
+    const item = items[index];
+    if (item) sizes[index] = measure(item);
   }
   const placer = new ScatterPlacer(sizes);
   for (const size of sizes) {
