@@ -663,38 +663,65 @@ async function buildFloor(browser: Browser, moduleUrl: string): Promise<string> 
   const page = await context.newPage();
   await answerListAtOnce(page);
   await startUp(page, { name: 'module', baseUrl: moduleUrl, card: CARD }, WARM_OPEN_DELAY_MS, 1);
-  const snapshot = await page.evaluate(() => ({
-    root: document.getElementById('root')?.innerHTML ?? '',
+  const look = await lookOf(page);
+  const root = await page.evaluate(() => document.getElementById('root')?.innerHTML ?? '');
+  await context.close();
+  return writeFloor(
+    'bench-floor',
+    look,
+    `var html = ${scriptText(root)};
+  function open(root) {
+    root.innerHTML = html;
+  }
+  function drawInto(box) {
+    box.innerHTML = html;
+  }`,
+  );
+}
+
+/** What a floor page takes from the module's page besides its markup: the root's style, the style sheets. */
+type FloorLook = { rootStyle: string; sheets: string[] };
+
+const lookOf = (page: Page): Promise<FloorLook> =>
+  page.evaluate(() => ({
     rootStyle: document.documentElement.getAttribute('style') ?? '',
     sheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(
       (link) => new URL(link.href).pathname.split('/module/')[1] ?? '',
     ),
   }));
-  await context.close();
-  const dir = join(CACHE_DIR, 'bench-floor');
+
+/** A text as a script's string literal inside an HTML page. */
+const scriptText = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c');
+
+/**
+ * A floor page in a folder of its own beside the module's assets: the module's look, and a script that
+ * defines `open(root)`, which puts the page in place on "open", and `drawInto(box)`, which draws it once out
+ * of sight while the page waits, as the module's warm-up does (fonts found, styles matched); not when
+ * "open" came at once (a cold start).
+ */
+function writeFloor(folder: string, look: FloorLook, script: string): string {
+  const dir = join(CACHE_DIR, folder);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   symlinkSync(resolve('dist/assets'), join(dir, 'assets'));
   const html = `<!doctype html>
-<html lang="zh-CN" style="${snapshot.rootStyle.replace(/"/g, '&quot;')}">
+<html lang="zh-CN" style="${look.rootStyle.replace(/"/g, '&quot;')}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-${snapshot.sheets.map((sheet) => `<link rel="stylesheet" href="${sheet}">`).join('\n')}
+${look.sheets.map((sheet) => `<link rel="stylesheet" href="${sheet}">`).join('\n')}
 </head>
 <body>
 <div id="root"></div>
 <script>
 (function () {
-  var html = ${JSON.stringify(snapshot.root).replace(/</g, '\\u003c')};
+  ${script}
   var host = window.moduleHost;
-  // Drawn once out of sight while it waits, as the module's warm-up does (fonts found, styles matched);
-  // not when "open" came at once (a cold start).
   var opened = false;
   host.onmessage = function (event) {
     if (JSON.parse(event.data).type !== 'open') return;
     opened = true;
-    document.getElementById('root').innerHTML = html;
+    open(document.getElementById('root'));
   };
   document.addEventListener('DOMContentLoaded', function () {
     host.postMessage(JSON.stringify({ type: 'ready' }));
@@ -703,7 +730,7 @@ ${snapshot.sheets.map((sheet) => `<link rel="stylesheet" href="${sheet}">`).join
       var box = document.createElement('div');
       box.setAttribute('aria-hidden', 'true');
       box.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:100%;visibility:hidden;overflow:hidden';
-      box.innerHTML = html;
+      drawInto(box);
       document.body.appendChild(box);
       void box.offsetHeight;
       requestAnimationFrame(function () {
@@ -730,7 +757,8 @@ async function buildCompanyFloor(browser: Browser, module: Target): Promise<stri
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await startUp(page, module, WARM_OPEN_DELAY_MS, 1);
-  const snapshot = await page.evaluate(() => {
+  const look = await lookOf(page);
+  const drawn = await page.evaluate(() => {
     const root = document.getElementById('root')?.cloneNode(true) as HTMLElement | undefined;
     const pane = root?.querySelector<HTMLElement>('[role="tabpanel"][aria-label="海关数据"]');
     const track = root?.querySelector<HTMLElement>('.tab-view__track');
@@ -739,75 +767,34 @@ async function buildCompanyFloor(browser: Browser, module: Target): Promise<stri
     // The frame as it stood on the overview: the customs pane not yet built, the track not turned.
     if (pane) pane.innerHTML = '';
     if (track) track.style.transform = 'translateX(0%)';
-    return {
-      frame: root?.innerHTML ?? '',
-      customs,
-      turned,
-      rootStyle: document.documentElement.getAttribute('style') ?? '',
-      sheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(
-        (link) => new URL(link.href).pathname.split('/module/')[1] ?? '',
-      ),
-    };
+    return { frame: root?.innerHTML ?? '', customs, turned };
   });
   await context.close();
-  if (!snapshot.customs.includes('lading-cell')) throw new Error('the company floor has no customs sections');
-  const dir = join(CACHE_DIR, 'bench-company-floor');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(resolve('dist/assets'), join(dir, 'assets'));
-  const text = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c');
-  const html = `<!doctype html>
-<html lang="zh-CN" style="${snapshot.rootStyle.replace(/"/g, '&quot;')}">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-${snapshot.sheets.map((sheet) => `<link rel="stylesheet" href="${sheet}">`).join('\n')}
-</head>
-<body>
-<div id="root"></div>
-<script>
-(function () {
-  var frame = ${text(snapshot.frame)};
-  var customs = ${text(snapshot.customs)};
-  var turned = ${text(snapshot.turned)};
-  var host = window.moduleHost;
-  var root = document.getElementById('root');
-  var opened = false;
-  host.onmessage = function (event) {
-    if (JSON.parse(event.data).type !== 'open') return;
-    opened = true;
-    root.innerHTML = frame;
+  if (!drawn.customs.includes('lading-cell')) throw new Error('the company floor has no customs sections');
+  return writeFloor(
+    'bench-company-floor',
+    look,
+    `var frame = ${scriptText(drawn.frame)};
+  var customs = ${scriptText(drawn.customs)};
+  var turned = ${scriptText(drawn.turned)};
+  var paneOf = function (element) {
+    return element.querySelector('[role="tabpanel"][aria-label="海关数据"]');
   };
+  function open(root) {
+    root.innerHTML = frame;
+  }
+  function drawInto(box) {
+    box.innerHTML = frame;
+    paneOf(box).innerHTML = customs;
+  }
+  var root = document.getElementById('root');
   root.addEventListener('click', function (event) {
     var tab = event.target.closest('[role="tab"]');
     if (!tab || tab.textContent.trim() !== '海关数据') return;
-    root.querySelector('[role="tabpanel"][aria-label="海关数据"]').innerHTML = customs;
+    paneOf(root).innerHTML = customs;
     root.querySelector('.tab-view__track').style.transform = turned;
-  });
-  document.addEventListener('DOMContentLoaded', function () {
-    host.postMessage(JSON.stringify({ type: 'ready' }));
-    // Drawn once out of sight while it waits, as the module's warm-up does; not on a cold start.
-    setTimeout(function () {
-      if (opened) return;
-      var box = document.createElement('div');
-      box.setAttribute('aria-hidden', 'true');
-      box.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:100%;visibility:hidden;overflow:hidden';
-      box.innerHTML = frame;
-      box.querySelector('[role="tabpanel"][aria-label="海关数据"]').innerHTML = customs;
-      document.body.appendChild(box);
-      void box.offsetHeight;
-      requestAnimationFrame(function () {
-        box.remove();
-      });
-    }, 100);
-  });
-})();
-</script>
-</body>
-</html>
-`;
-  writeFileSync(join(dir, 'index.html'), html);
-  return dir;
+  });`,
+  );
 }
 
 /**
