@@ -53,53 +53,67 @@ const COLOURS = [
   'rgb(255, 152, 0)',
 ];
 
+// Over the few hundred words laid out in one go: measured and placed in slices of time.
+const MANY_WORDS = Array.from(
+  { length: 400 },
+  (_, i) => WORDS[i % WORDS.length] + (i < WORDS.length ? '' : ` ${i}`),
+);
+
 test.describe('word cloud', () => {
-  test('draws every word as text, apart, inside the area, scaled to fill it, measured in its own font', async ({
-    page,
-  }) => {
-    const host = await openHarness(page);
-    await host.open('wordCloudPage', { words: WORDS });
-    const cloud = page.getByRole('list', { name: '进口产品词云' });
-    await expect(cloud.getByRole('listitem')).toHaveCount(WORDS.length);
-    await expect(cloud).toContainText('不锈钢阀门0');
-    const { words, area } = await drawnWords(page);
-    expect(words.map((word) => word.text)).toEqual(WORDS);
-    const factor = (page.viewportSize()?.width ?? 375) / 375;
-    const sizes = [14, 15, 16, 17, 18, 19, 20].map((size) => size * factor);
-    const slack = 0.01;
-    for (const [i, word] of words.entries()) {
-      expect(sizes.some((size) => Math.abs(size - word.fontSize) < 0.01)).toBe(true);
-      expect(['400', '700']).toContain(word.fontWeight);
-      expect(COLOURS).toContain(word.colour);
-      // The box was measured in the font that draws the text.
-      expect(Math.abs(word.textWidth - word.boxWidth)).toBeLessThan(0.05 * word.scale + 0.02);
-      expect(word.box.left).toBeGreaterThanOrEqual(area.left - slack);
-      expect(word.box.right).toBeLessThanOrEqual(area.right + slack);
-      expect(word.box.top).toBeGreaterThanOrEqual(area.top - slack);
-      expect(word.box.bottom).toBeLessThanOrEqual(area.bottom + slack);
-      for (const other of words.slice(i + 1)) {
-        const apart =
-          word.box.right <= other.box.left + slack ||
-          other.box.right <= word.box.left + slack ||
-          word.box.bottom <= other.box.top + slack ||
-          other.box.bottom <= word.box.top + slack;
-        expect(apart, `${word.text} and ${other.text} overlap`).toBe(true);
+  for (const [count, list] of [
+    ['40 words', WORDS],
+    ['400 words', MANY_WORDS],
+  ] as const) {
+    test(`${count}: every word drawn as text, apart, inside the area, scaled to fill it, measured in its own font`, async ({
+      page,
+    }) => {
+      const host = await openHarness(page);
+      await host.open('wordCloudPage', { words: list });
+      const cloud = page.getByRole('list', { name: '进口产品词云' });
+      await expect(cloud.getByRole('listitem')).toHaveCount(list.length);
+      await expect(cloud).toContainText('不锈钢阀门0');
+      const { words, area } = await drawnWords(page);
+      expect(words.map((word) => word.text)).toEqual(list);
+      const factor = (page.viewportSize()?.width ?? 375) / 375;
+      const sizes = [14, 15, 16, 17, 18, 19, 20].map((size) => size * factor);
+      const slack = 0.01;
+      const overlapping: string[] = [];
+      for (const [i, word] of words.entries()) {
+        expect(sizes.some((size) => Math.abs(size - word.fontSize) < 0.01)).toBe(true);
+        expect(['400', '700']).toContain(word.fontWeight);
+        expect(COLOURS).toContain(word.colour);
+        // The box was measured in the font that draws the text.
+        expect(Math.abs(word.textWidth - word.boxWidth)).toBeLessThan(0.05 * word.scale + 0.02);
+        expect(word.box.left).toBeGreaterThanOrEqual(area.left - slack);
+        expect(word.box.right).toBeLessThanOrEqual(area.right + slack);
+        expect(word.box.top).toBeGreaterThanOrEqual(area.top - slack);
+        expect(word.box.bottom).toBeLessThanOrEqual(area.bottom + slack);
+        for (const other of words.slice(i + 1)) {
+          const apart =
+            word.box.right <= other.box.left + slack ||
+            other.box.right <= word.box.left + slack ||
+            word.box.bottom <= other.box.top + slack ||
+            other.box.bottom <= word.box.top + slack;
+          if (!apart) overlapping.push(`${word.text} and ${other.text}`);
+        }
       }
-    }
-    const left = Math.min(...words.map((word) => word.box.left));
-    const right = Math.max(...words.map((word) => word.box.right));
-    const top = Math.min(...words.map((word) => word.box.top));
-    const bottom = Math.max(...words.map((word) => word.box.bottom));
-    const fillsWidth = Math.abs(right - left - area.width) < 0.5;
-    const fillsHeight = Math.abs(bottom - top - area.height) < 0.5;
-    expect(fillsWidth || fillsHeight).toBe(true);
-    // The layout bounds hold the spiral's origin too, so the words alone are centred only on the filled axis.
-    if (fillsWidth) expect(Math.abs(left - area.left - (area.right - right))).toBeLessThan(0.5);
-    if (fillsHeight) expect(Math.abs(top - area.top - (area.bottom - bottom))).toBeLessThan(0.5);
-    // Selectable text: the words can be selected like any text.
-    await cloud.getByText('不锈钢阀门0', { exact: true }).selectText();
-    expect(await page.evaluate(() => getSelection()?.toString())).toBe('不锈钢阀门0');
-  });
+      // Pairs collected, then checked at once: an expectation per pair of 400 words takes minutes.
+      expect(overlapping).toEqual([]);
+      const left = Math.min(...words.map((word) => word.box.left));
+      const right = Math.max(...words.map((word) => word.box.right));
+      const top = Math.min(...words.map((word) => word.box.top));
+      const bottom = Math.max(...words.map((word) => word.box.bottom));
+      const fillsWidth = Math.abs(right - left - area.width) < 0.5;
+      const fillsHeight = Math.abs(bottom - top - area.height) < 0.5;
+      expect(fillsWidth || fillsHeight).toBe(true);
+      // The layout bounds hold the spiral's origin too, so the words alone are centred only on the filled axis.
+      if (fillsWidth) expect(Math.abs(left - area.left - (area.right - right))).toBeLessThan(0.5);
+      if (fillsHeight) expect(Math.abs(top - area.top - (area.bottom - bottom))).toBeLessThan(0.5);
+      // Selectable text: the words can be selected like any text.
+      await cloud.getByText('不锈钢阀门0', { exact: true }).selectText();
+      expect(await page.evaluate(() => getSelection()?.toString())).toBe('不锈钢阀门0');
+    });
+  }
 
   test('measures the words a font at a time: the canvas takes each of its fourteen fonts once', async ({
     page,
