@@ -82,16 +82,13 @@ function byFont(items: readonly ScatterItem[]): number[] {
   return fonts.map((_, index) => index).sort((a, b) => (fonts[a] ?? 0) - (fonts[b] ?? 0));
 }
 
-/** The item's box, put at its index. */
-function measureAt(items: readonly ScatterItem[], sizes: Size[], index: number): void {
-  const item = items[index];
-  if (item) sizes[index] = measure(item);
-}
-
 /** Every item's box, measured a font at a time. */
 function measureAll(items: readonly ScatterItem[]): Size[] {
   const sizes: Size[] = new Array(items.length);
-  for (const index of byFont(items)) measureAt(items, sizes, index);
+  for (const index of byFont(items)) {
+    const item = items[index];
+    if (item) sizes[index] = measure(item);
+  }
   return sizes;
 }
 
@@ -142,7 +139,8 @@ async function layOut(
       await slices.next();
       if (!isCurrent()) return undefined;
     }
-    measureAt(items, sizes, index);
+    const item = items[index];
+    if (item) sizes[index] = measure(item);
   }
   const placer = new ScatterPlacer(sizes);
   for (const size of sizes) {
